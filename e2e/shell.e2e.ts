@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, openPhone, startServer, type TestServer } from './harness'
+import { routeTable } from '../src/shell/routes'
+
+let server: TestServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+describe('app shell in the browser', () => {
+  it('opens on the home tab and switches tabs when a tab is tapped', async () => {
+    const phone = await openPhone(browser, server.url)
+    const { page } = phone
+    const tabs = page.locator('.tab-bar-item')
+    await expect.poll(() => tabs.allTextContents()).toEqual(['发现', '比分', '资讯', '我的'])
+    expect(await page.locator('.tab-bar-item.selected').textContent()).toBe('发现')
+    expect(page.url()).toContain('#/pages/home/home')
+
+    await tabs.nth(1).click()
+    await expect.poll(() => page.locator('.tab-bar-item.selected').textContent()).toBe('比分')
+    expect(page.url()).toContain('#/pages/score/score')
+    await tabs.nth(3).click()
+    await expect.poll(() => page.url()).toContain('pages/mine/mine')
+    expect(phone.problems).toEqual([])
+    await phone.close()
+  })
+
+  it('stands in a centred phone-width column on a wide screen', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
+    const page = await context.newPage()
+    await page.goto(server.url)
+    const box = await page.locator('#app').boundingBox()
+    expect(box?.width).toBe(480)
+    expect(box?.x).toBe((1280 - 480) / 2)
+    await context.close()
+  })
+
+  it('opens every route by deep link without a page error', async () => {
+    const phone = await openPhone(browser, server.url)
+    const { page } = phone
+    for (const route of routeTable) {
+      await page.goto(`${server.url}/#/${route.path}`)
+      await page.reload()
+      await expect.poll(() => page.locator(`.shell-page[data-route="${route.path}"]`).count()).toBe(1)
+    }
+    expect(phone.problems).toEqual([])
+    await phone.close()
+  })
+})

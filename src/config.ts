@@ -1,0 +1,33 @@
+// Build settings. The backend host is a full origin; by default the origin that serves the app,
+// so the web build and the tests stay on one host.
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080'
+}
+
+function setting(v: string | undefined, fallback: () => string): string {
+  return v && v.trim() ? v.trim().replace(/\/+$/, '') : fallback()
+}
+
+export const config = {
+  /** Origin of the backend service, such as "https://api.example.com". */
+  get backendHost(): string {
+    return setting(import.meta.env.VITE_BACKEND_HOST, origin)
+  },
+  /** Origin of the web site that hosts the web build's shared links and the agreement pages. */
+  get webHost(): string {
+    return setting(import.meta.env.VITE_WEB_HOST, origin)
+  },
+  /** Host of team logos. */
+  get dataHost(): string {
+    return setting(import.meta.env.VITE_DATA_HOST, origin)
+  },
+  /** Customer-service chat page. */
+  get kefuUrl(): string {
+    return setting(import.meta.env.VITE_KEFU_URL, () => `${origin()}/agreement/kefu.html`)
+  },
+  /** App key of the one-click phone login module. */
+  get jverifyAppKey(): string {
+    return import.meta.env.VITE_JVERIFY_APPKEY ?? 'sandbox-app-key'
+  },
+}

@@ -1,0 +1,195 @@
+import { describe, expect, it, beforeEach } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import { Shell, setActiveShell } from './stack'
+import { MemoryHistory } from './history'
+import { routeTable, findRoute, type RouteDef } from './routes'
+import { onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh } from './lifecycle'
+import ShellRoot from './ShellRoot.vue'
+import * as nav from './index'
+
+let log: string[] = []
+
+function recordingPage(route: RouteDef) {
+  const name = route.path.split('/').pop()
+  const Child = defineComponent({
+    setup() {
+      onLoad(() => log.push(`${name}.child:load`))
+      onPullDownRefresh(() => log.push(`${name}.child:pull`))
+      return () => h('i')
+    },
+  })
+  return defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name}:load ${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onReady(() => log.push(`${name}:ready`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onPullDownRefresh(() => log.push(`${name}:pull`))
+      return () => h('div', { class: 'test-page' }, [name, h(Child)])
+    },
+  })
+}
+
+async function startShell(initialUrl = '') {
+  const history = new MemoryHistory(initialUrl)
+  const shell = new Shell({ history, resolveComponent: async (r) => recordingPage(r) })
+  setActiveShell(shell)
+  const wrapper = mount(ShellRoot, { props: { shell }, attachTo: document.body })
+  await shell.start()
+  await flushPromises()
+  return { shell, history, wrapper }
+}
+
+const stackPaths = () => nav.getCurrentPages().map((p) => p.route)
+
+beforeEach(() => {
+  log = []
+  document.body.innerHTML = ''
+})
+
+describe('route table', () => {
+  it('keeps all 79 routes, repeated names only in the records', () => {
+    expect(routeTable).toHaveLength(79)
+    expect(new Set(routeTable.map((r) => r.path)).size).toBe(79)
+    expect(routeTable.filter((r) => r.name === 'openPrize')).toHaveLength(7)
+    expect(routeTable.filter((r) => r.name === 'MineSetting').map((r) => r.path)).toEqual([
+      'pages/mine/setting',
+      'pages/mine/uploadIdcard',
+    ])
+    for (const r of routeTable) expect(findRoute(`/${r.path}`)).toBe(r)
+  })
+
+  it('has the title bars, tab pages, pull-down and rebound settings of the app', () => {
+    expect(routeTable.filter((r) => r.titleBar.native)).toHaveLength(20)
+    expect(routeTable.filter((r) => r.pullDown)).toHaveLength(10)
+    expect(routeTable.filter((r) => r.reboundOff)).toHaveLength(18)
+    expect(routeTable.filter((r) => r.tabIndex !== undefined).map((r) => [r.path, r.tabIndex])).toEqual([
+      ['pages/home/home', 0],
+      ['pages/mine/mine', 3],
+      ['pages/favourite/favourite', 2],
+      ['pages/score/score', 1],
+    ])
+    expect(findRoute('commonPages/webPage/webPage')?.titleBar).toEqual({ native: true, title: '', background: '#ffffff', color: '#333333' })
+    expect(findRoute('commission/commission')?.name).toBeUndefined()
+    expect(findRoute('pages/search/search')?.name).toBe('search')
+  })
+})
+
+describe('page stack', () => {
+  it('launches on the home tab with tab 0 selected', async () => {
+    const { wrapper } = await startShell()
+    expect(stackPaths()).toEqual(['pages/home/home'])
+    expect(log).toEqual(['home:load {}', 'home.child:load', 'home:show', 'home:ready'])
+    const selected = wrapper.find('.tab-bar-item.selected')
+    expect(selected.text()).toBe('发现')
+    expect(wrapper.findAll('.tab-bar-item').map((t) => t.text())).toEqual(['发现', '比分', '资讯', '我的'])
+  })
+
+  it('delivers open, cover and return in order and keeps hidden pages mounted', async () => {
+    const { wrapper } = await startShell()
+    log = []
+    await nav.navigateTo('/pages/search/search?q=1')
+    expect(log).toEqual(['home:hide', 'search:load {"q":"1"}', 'search.child:load', 'search:show', 'search:ready'])
+    expect(wrapper.findAll('.shell-page')).toHaveLength(2)
+    log = []
+    await nav.navigateBack()
+    await flushPromises()
+    expect(log).toEqual(['search:unload', 'home:show'])
+    expect(wrapper.findAll('.shell-page')).toHaveLength(1)
+  })
+
+  it('redirects, clamps a too-large back and mirrors the stack in history', async () => {
+    const { history } = await startShell()
+    await nav.navigateTo('/pages/search/search')
+    await nav.navigateTo('/pages/database/database')
+    await nav.redirectTo('/pages/records/openPrize?gid=01')
+    expect(stackPaths()).toEqual(['pages/home/home', 'pages/search/search', 'pages/records/openPrize'])
+    expect(history.entries.map((e) => e.index)).toEqual([0, 1, 2])
+    expect(history.currentUrl()).toBe('/pages/records/openPrize?gid=01')
+    await nav.navigateBack(10)
+    expect(stackPaths()).toEqual(['pages/home/home'])
+    expect(history.position).toBe(0)
+    await nav.navigateBack()
+    expect(stackPaths()).toEqual(['pages/home/home'])
+  })
+
+  it('switchTab closes the non-tab pages and keeps tab pages alive', async () => {
+    const { wrapper } = await startShell()
+    await nav.navigateTo('/pages/search/search')
+    log = []
+    await nav.switchTab('/pages/score/score')
+    expect(log).toEqual(['search:unload', 'score:load {}', 'score.child:load', 'score:show', 'score:ready'])
+    expect(stackPaths()).toEqual(['pages/score/score'])
+    log = []
+    await nav.navigateTo('/pages/home/home')
+    expect(log).toEqual(['score:hide', 'home:show'])
+    expect(wrapper.findAll('.shell-page')).toHaveLength(2)
+    expect(wrapper.find('.tab-bar-item.selected').text()).toBe('发现')
+  })
+
+  it('reLaunch unloads every page, tab pages too', async () => {
+    await startShell()
+    await nav.switchTab('/pages/mine/mine')
+    await nav.navigateTo('/commonPages/login/login?from=mine')
+    log = []
+    await nav.reLaunch('/pages/home/home')
+    expect(log.filter((l) => l.endsWith(':unload')).sort()).toEqual(['home:unload', 'login:unload', 'mine:unload'])
+    expect(log.slice(-2)).toEqual(['home:show', 'home:ready'])
+    expect(stackPaths()).toEqual(['pages/home/home'])
+  })
+
+  it('treats browser back as navigateBack and forward as staying on the top page', async () => {
+    const { history } = await startShell()
+    await nav.navigateTo('/pages/search/search')
+    await nav.navigateTo('/pages/database/database')
+    history.userBack()
+    await flushPromises()
+    expect(stackPaths()).toEqual(['pages/home/home', 'pages/search/search'])
+    history.userForward()
+    await flushPromises()
+    expect(stackPaths()).toEqual(['pages/home/home', 'pages/search/search'])
+    expect(history.position).toBe(1)
+  })
+
+  it('builds a one-page stack from a deep link', async () => {
+    await startShell('/pages/content/notes/detail?hid=12&gid=70')
+    expect(nav.getCurrentPages()).toEqual([{ route: 'pages/content/notes/detail', options: { hid: '12', gid: '70' } }])
+  })
+
+  it('opens the home tab for an unknown deep link and ignores unknown routes', async () => {
+    await startShell('/pages/nowhere')
+    expect(stackPaths()).toEqual(['pages/home/home'])
+    await nav.navigateTo('/pages/nowhere/else')
+    expect(stackPaths()).toEqual(['pages/home/home'])
+  })
+
+  it('runs every registered pull-down handler in creation order and stops the animation', async () => {
+    const { shell, wrapper } = await startShell()
+    log = []
+    shell.top!.refreshing.value = true
+    shell.top!.ctx.emit('pullDownRefresh')
+    expect(log).toEqual(['home:pull', 'home.child:pull'])
+    nav.stopPullDownRefresh()
+    await nextTick()
+    expect(shell.top!.refreshing.value).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('changes a tab label and the stand-in title', async () => {
+    const { wrapper } = await startShell()
+    nav.setTabBarItem(2, '私房')
+    await nav.navigateTo('/pages/mine/setting')
+    await nextTick()
+    expect(wrapper.find('.title-bar-title').text()).toBe('个人设置')
+    expect(document.title).toBe('个人设置')
+    nav.setNavigationBarTitle('设置')
+    await nextTick()
+    expect(wrapper.find('.title-bar-title').text()).toBe('设置')
+    await nav.switchTab('/pages/favourite/favourite')
+    await nextTick()
+    expect(wrapper.find('.tab-bar-item.selected').text()).toBe('私房')
+    expect(document.title).toBe('Tovimo赛事信息聚合平台')
+  })
+})
