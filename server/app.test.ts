@@ -1,0 +1,76 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ApiFailure } from './envelope.ts'
+import { startTestServer, type TestServer } from './test-support.ts'
+
+let server: TestServer
+
+beforeAll(async () => {
+  server = await startTestServer()
+  fs.mkdirSync(path.join(server.settings.dataDir, 'cpdata'), { recursive: true })
+  fs.writeFileSync(path.join(server.settings.dataDir, 'cpdata', 'a.json'), '{"x":1}')
+  server.app.get('/test/refused', async () => {
+    throw new ApiFailure('4002', '请输入图形验证码')
+  })
+  server.app.get('/test/crash', async () => {
+    throw new Error('secret detail at /internal/path')
+  })
+})
+afterAll(() => server.close())
+
+describe('every answer', () => {
+  it.each([
+    ['an envelope', 'GET', '/user/chklogin.phpx'],
+    ['a static file', 'GET', '/cpdata/a.json'],
+    ['an unknown path', 'GET', '/nowhere.phpx'],
+    ['a failure', 'GET', '/test/refused'],
+    ['a crash', 'GET', '/test/crash'],
+    ['the captcha image', 'GET', '/rand.phpx?rnd=1'],
+    ['an upload', 'POST', '/work/upload.phpx'],
+  ] as const)('carries a date header: %s', async (_name, method, url) => {
+    const res = await server.app.inject({ method, url })
+    expect(Date.parse(String(res.headers.date))).not.toBeNaN()
+  })
+})
+
+describe('error hook', () => {
+  it('answers a typed failure as the envelope with its code and text', async () => {
+    const res = await server.app.inject('/test/refused')
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ Resp: { code: '4002', desc: '请输入图形验证码' } })
+  })
+
+  it('answers an unexpected error with a failure envelope and no detail', async () => {
+    const res = await server.app.inject('/test/crash')
+    expect(res.statusCode).toBe(500)
+    expect(res.json()).toEqual({ Resp: { code: '1', desc: '服务器内部异常' } })
+    expect(res.body).not.toContain('secret')
+  })
+
+  it('answers an unknown endpoint with a 404 envelope', async () => {
+    const res = await server.app.inject({ method: 'POST', url: '/user/nothing.phpx' })
+    expect(res.statusCode).toBe(404)
+    expect(res.json().Resp.code).toBe('404')
+  })
+
+  it('answers a malformed body as a refusal, not a crash', async () => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/user/login.phpx',
+      headers: { 'content-type': 'application/json' },
+      payload: '{not json',
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.json().Resp.code).toBe('1')
+  })
+})
+
+it('runs the migrations at start and closes the database with the app', async () => {
+  const other = await startTestServer()
+  const tables = await other.app.db.introspection.getTables()
+  expect(tables.map((t) => t.name)).toEqual(expect.arrayContaining(['users', 'agents', 'accounts', 'sessions', 'captchas']))
+  const db = other.app.db
+  await other.close()
+  await expect(db.selectFrom('users').selectAll().execute()).rejects.toThrow()
+})

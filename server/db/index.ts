@@ -1,0 +1,31 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import SQLite from 'better-sqlite3'
+import { Kysely, Migrator, SqliteDialect } from 'kysely'
+import type { Database } from './schema.ts'
+import { migrations } from './migrations.ts'
+
+export type Db = Kysely<Database>
+
+export function openDatabase(databaseUrl: string): Db {
+  if (/^postgres(ql)?:\/\//i.test(databaseUrl)) {
+    throw new Error('PostgreSQL is not wired up yet; leave DATABASE_URL unset or point it at an SQLite file')
+  }
+  if (databaseUrl !== ':memory:') fs.mkdirSync(path.dirname(databaseUrl), { recursive: true })
+  const sqlite = new SQLite(databaseUrl)
+  // Connection settings, not schema: cascades need foreign keys on, and WAL lets the sample
+  // generator run beside a live server.
+  sqlite.pragma('foreign_keys = ON')
+  sqlite.pragma('busy_timeout = 5000')
+  if (databaseUrl !== ':memory:') sqlite.pragma('journal_mode = WAL')
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+}
+
+export async function migrateToLatest(db: Db): Promise<void> {
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } })
+  const { error, results } = await migrator.migrateToLatest()
+  const failed = results?.find((r) => r.status === 'Error')
+  if (error || failed) {
+    throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String((error as Error)?.message ?? error)}`)
+  }
+}

@@ -1,0 +1,143 @@
+import { randomInt } from 'node:crypto'
+import type { Db } from './index.ts'
+import type { User } from './schema.ts'
+
+export interface NewAccount {
+  cuserid?: string
+  nickid: string
+  cnickid?: string
+  mobile?: string | null
+  email?: string
+  ilevel?: number
+  profile_text?: string
+  isBlogger?: boolean
+  passwordHash: string | null
+  /** Agent record. */
+  dl?: number
+  cparentid?: string
+  likesum?: number
+  fanssum?: number
+  /** Money and coin account. */
+  balanceFen?: number
+  cashFen?: number
+  freezeFen?: number
+  coins?: number
+}
+
+async function freeUserId(db: Db): Promise<string> {
+  for (;;) {
+    const id = String(randomInt(10_000_000, 100_000_000))
+    const taken = await db.selectFrom('users').select('cuserid').where('cuserid', '=', id).executeTakeFirst()
+    if (!taken) return id
+  }
+}
+
+/** Creates a user with its agent record and its money and coin account. */
+export async function createAccount(db: Db, account: NewAccount, now = new Date()): Promise<string> {
+  const cuserid = account.cuserid ?? (await freeUserId(db))
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('users')
+      .values({
+        cuserid,
+        nickid: account.nickid,
+        cnickid: account.cnickid ?? account.nickid,
+        mobile: account.mobile ?? null,
+        email: account.email ?? '',
+        ilevel: account.ilevel ?? 1,
+        profile_text: account.profile_text ?? '',
+        is_blogger: account.isBlogger ? 1 : 0,
+        password_hash: account.passwordHash,
+        created_at: now.toISOString(),
+      })
+      .execute()
+    await trx
+      .insertInto('agents')
+      .values({
+        cuserid,
+        dl: account.dl ?? 0,
+        cparentid: account.cparentid ?? '',
+        likesum: account.likesum ?? 0,
+        fanssum: account.fanssum ?? 0,
+      })
+      .execute()
+    await trx
+      .insertInto('accounts')
+      .values({
+        cuserid,
+        balance_fen: account.balanceFen ?? 0,
+        cash_fen: account.cashFen ?? 0,
+        freeze_fen: account.freezeFen ?? 0,
+        coins: account.coins ?? 0,
+      })
+      .execute()
+  })
+  return cuserid
+}
+
+/** The user signing in with an account name or a phone number. */
+export function findUserByAccount(db: Db, account: string): Promise<User | undefined> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where((eb) => eb.or([eb('nickid', '=', account), eb('mobile', '=', account)]))
+    .executeTakeFirst()
+}
+
+export function findUser(db: Db, cuserid: string): Promise<User | undefined> {
+  return db.selectFrom('users').selectAll().where('cuserid', '=', cuserid).executeTakeFirst()
+}
+
+/** Yuan with two decimals, as the app shows amounts. */
+export const yuan = (fen: number): string => (fen / 100).toFixed(2)
+
+const localDay = (now: Date) => {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+}
+
+export function userInfoRow(user: User) {
+  return {
+    cuserid: user.cuserid,
+    nickid: user.nickid,
+    cnickid: user.cnickid,
+    ilevel: String(user.ilevel),
+    faceimg: user.faceimg,
+    rname: user.rname,
+    idcard: user.idcard,
+    address: user.address,
+    mobile: user.mobile ?? '',
+    email: user.email,
+    profile_text: user.profile_text,
+  }
+}
+
+export async function agentInfoRow(db: Db, cuserid: string) {
+  const row = await db
+    .selectFrom('agents')
+    .innerJoin('accounts', 'accounts.cuserid', 'agents.cuserid')
+    .select(['agents.cuserid', 'cparentid', 'dl', 'likesum', 'fanssum', 'coins'])
+    .where('agents.cuserid', '=', cuserid)
+    .executeTakeFirst()
+  if (!row) return undefined
+  return {
+    cuserid: row.cuserid,
+    cparentid: row.cparentid,
+    dl: String(row.dl),
+    likesum: String(row.likesum),
+    fanssum: String(row.fanssum),
+    userjifen: String(row.coins),
+  }
+}
+
+export async function accountInfoRow(db: Db, cuserid: string, now = new Date()) {
+  const row = await db.selectFrom('accounts').selectAll().where('cuserid', '=', cuserid).executeTakeFirst()
+  if (!row) return undefined
+  return {
+    ibalance: yuan(row.balance_fen),
+    icash: yuan(row.cash_fen),
+    ifreeze: yuan(row.freeze_fen),
+    // Income booked on an earlier day is no longer today's.
+    jinri: yuan(row.today_income_day === localDay(now) ? row.today_income_fen : 0),
+  }
+}

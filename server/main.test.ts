@@ -1,0 +1,47 @@
+import { spawn } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { once } from 'node:events'
+import { afterAll, expect, it } from 'vitest'
+import { repoRoot } from './settings.ts'
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-main-'))
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }))
+
+it('listens on a free port, says so in one line, and stops cleanly on SIGTERM', async () => {
+  const child = spawn(path.join(repoRoot, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATABASE_URL: path.join(dir, 'db.sqlite'),
+      DATA_DIR: path.join(dir, 'data'),
+      UPLOAD_DIR: path.join(dir, 'pupload'),
+      DIST_DIR: path.join(dir, 'dist'),
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  try {
+    let out = ''
+    const line = await new Promise<string>((resolve, reject) => {
+      child.stdout.on('data', (chunk) => {
+        out += chunk
+        const match = /Tovimo server listening on http:\/\/127\.0\.0\.1:(\d+).*sandbox providers: sms, pay, oneclick/.exec(out)
+        if (match) resolve(match[0])
+      })
+      child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)))
+    })
+    const port = /:(\d+)/.exec(line)![1]
+    const res = await fetch(`http://127.0.0.1:${port}/user/chklogin.phpx`)
+    expect(await res.json()).toEqual({ Resp: { code: '0', desc: '未登录' } })
+    expect(res.headers.get('date')).toBeTruthy()
+
+    child.kill('SIGTERM')
+    const [code] = await once(child, 'exit')
+    expect(code).toBe(0)
+  } finally {
+    if (child.exitCode === null) child.kill('SIGKILL')
+  }
+}, 30_000)

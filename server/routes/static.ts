@@ -1,0 +1,80 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import '../context.ts'
+import { ApiFailure, Codes, ok } from '../envelope.ts'
+
+/** Folders of the static data tree, each served read-only under its own name. */
+export const DATA_FOLDERS = ['cpdata', 'livedts', 'download'] as const
+
+export const VERSION_LIST = 'download/app/version.json'
+
+const ONE_YEAR = 365 * 24 * 60 * 60
+
+export default async function staticTrees(app: FastifyInstance) {
+  const { dataDir, uploadDir, distDir } = app.settings
+
+  // The version check reads this list through the envelope.
+  app.get(`/${VERSION_LIST}`, async (request, reply) => {
+    let text: string
+    try {
+      text = await fs.promises.readFile(path.join(dataDir, VERSION_LIST), 'utf8')
+    } catch {
+      throw new ApiFailure(Codes.NOT_FOUND, '文件不存在', 404)
+    }
+    let data: unknown
+    try {
+      data = JSON.parse(text)
+    } catch {
+      request.log.error('version list is not valid JSON')
+      throw new Error('bad version list')
+    }
+    reply.header('cache-control', 'no-cache')
+    return ok({ data: Array.isArray(data) ? data : [] })
+  })
+
+  for (const folder of DATA_FOLDERS) {
+    const root = path.join(dataDir, folder)
+    fs.mkdirSync(root, { recursive: true })
+    await app.register(fastifyStatic, {
+      root,
+      prefix: `/${folder}/`,
+      decorateReply: false,
+      index: false,
+      dotfiles: 'deny',
+      // The data files change during the day; clients revalidate.
+      cacheControl: false,
+      setHeaders: (res) => res.setHeader('cache-control', 'no-cache'),
+    })
+  }
+
+  fs.mkdirSync(uploadDir, { recursive: true })
+  await app.register(fastifyStatic, {
+    root: uploadDir,
+    prefix: '/pupload/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    // Stored names are never reused.
+    maxAge: '1d',
+  })
+
+  if (fs.existsSync(distDir)) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      dotfiles: 'deny',
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        // Built assets carry a content hash in their name; everything else must be revalidated.
+        const hashed = filePath.startsWith(path.join(distDir, 'assets') + path.sep)
+        res.setHeader('cache-control', hashed ? `public, max-age=${ONE_YEAR}, immutable` : 'no-cache')
+      },
+    })
+  } else {
+    app.log.warn(`no built app in ${distDir}; run the build to serve it`)
+  }
+}

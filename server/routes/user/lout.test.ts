@@ -1,0 +1,23 @@
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { resp, signIn, startTestServer, type TestServer } from '../../test-support.ts'
+
+let server: TestServer
+beforeAll(async () => {
+  server = await startTestServer()
+})
+afterAll(() => server.close())
+
+const check = (token: string) => server.app.inject({ url: '/user/chklogin.phpx', headers: { authorization: token } })
+
+it('ends only the session of the token it is called with', async () => {
+  const ended = await signIn(server.app)
+  const kept = await signIn(server.app)
+  const res = await server.app.inject({ url: '/user/lout.phpx', headers: { authorization: ended } })
+  expect(resp(res).code).toBe('0')
+  expect(resp(await check(ended)).code).toBe('0')
+  expect(resp(await check(kept)).code).toBe('200')
+})
+
+it('answers success for an anonymous caller', async () => {
+  expect(resp(await server.app.inject({ url: '/user/lout.phpx', headers: { authorization: '1' } })).code).toBe('0')
+})

@@ -1,0 +1,25 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { loadSettings } from '../settings.ts'
+import { migrateToLatest, openDatabase } from '../db/index.ts'
+import { createDemoAccounts } from './accounts.ts'
+import { VERSION_LIST_PATH, writeVersionList } from './versions.ts'
+
+// tsx server/sample/cli.ts [--if-missing]
+// Prepares the database and the sample data. With --if-missing, what already exists is left alone.
+
+const ifMissing = process.argv.includes('--if-missing')
+const settings = loadSettings()
+const db = openDatabase(settings.databaseUrl)
+try {
+  await migrateToLatest(db)
+  const created = await createDemoAccounts(db, settings.demoPassword, { resetPasswords: !ifMissing })
+  if (created.length) console.log(`demo accounts created: ${created.join(', ')}`)
+
+  const versionList = path.join(settings.dataDir, VERSION_LIST_PATH)
+  if (!ifMissing || !fs.existsSync(versionList)) {
+    console.log(`version list written: ${await writeVersionList(settings.dataDir)}`)
+  }
+} finally {
+  await db.destroy()
+}

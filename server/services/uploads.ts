@@ -1,0 +1,86 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Multipart } from '@fastify/multipart'
+import '../context.ts'
+import { imageExtension, storeImage } from './images.ts'
+import { sessionUser } from './sessions.ts'
+import type { User } from '../db/schema.ts'
+
+export const UploadCodes = { STORED: 0, REFUSED: 1, LOGIN_NEEDED: 1000 } as const
+
+/** Upload endpoints answer a bare JSON text rather than the envelope. */
+export function uploadAnswer(reply: FastifyReply, code: number, desc: string) {
+  return reply.type('text/plain; charset=utf-8').send(JSON.stringify({ code, desc }))
+}
+
+class UploadRefused extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+export interface ImageUpload {
+  user: User
+  bytes: Buffer
+  extension: string
+  /** Text fields sent before the file. */
+  fields: Record<string, string>
+}
+
+function textFields(part: Multipart): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [name, value] of Object.entries(part.fields)) {
+    const first = Array.isArray(value) ? value[0] : value
+    if (first && first.type === 'field' && typeof first.value === 'string') out[name] = first.value
+  }
+  return out
+}
+
+async function readImage(request: FastifyRequest): Promise<ImageUpload> {
+  const user = await sessionUser(request.server.db, request)
+  if (!user) throw new UploadRefused(UploadCodes.LOGIN_NEEDED, '请先登录')
+  if (!request.isMultipart()) throw new UploadRefused(UploadCodes.REFUSED, '请选择要上传的图片')
+  const part = await request.file()
+  if (!part) throw new UploadRefused(UploadCodes.REFUSED, '请选择要上传的图片')
+  let bytes: Buffer
+  try {
+    bytes = await part.toBuffer()
+  } catch (error) {
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+      const mb = Math.floor(request.server.settings.uploadMaxBytes / (1024 * 1024))
+      throw new UploadRefused(UploadCodes.REFUSED, `图片不能超过${mb}MB`)
+    }
+    throw error
+  }
+  const extension = await imageExtension(bytes)
+  if (!extension) throw new UploadRefused(UploadCodes.REFUSED, '只能上传jpg、png、gif或webp格式的图片')
+  return { user, bytes, extension, fields: textFields(part) }
+}
+
+/**
+ * Runs an image upload: signed-in user, one image file checked by its content, stored in the folder
+ * that `folderFor` picks. Answers the stored name, or a refusal with its message.
+ */
+export async function handleImageUpload(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  folderFor: (upload: ImageUpload) => string | UploadRefusal,
+) {
+  let upload: ImageUpload
+  try {
+    upload = await readImage(request)
+  } catch (error) {
+    if (error instanceof UploadRefused) return uploadAnswer(reply, error.code, error.message)
+    throw error
+  }
+  const folder = folderFor(upload)
+  if (typeof folder !== 'string') return uploadAnswer(reply, UploadCodes.REFUSED, folder.refused)
+  const name = await storeImage(folder, upload.bytes, upload.extension)
+  return uploadAnswer(reply, UploadCodes.STORED, name)
+}
+
+export interface UploadRefusal {
+  refused: string
+}

@@ -1,0 +1,94 @@
+import { fileURLToPath } from 'node:url'
+import path from 'node:path'
+
+/** The repository root: paths in settings are taken from here, whatever the working directory. */
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+export type ProviderName = 'sandbox' | (string & {})
+
+export interface Settings {
+  host: string
+  port: number
+  /** Absolute path of the SQLite file, ":memory:", or a postgres:// address. */
+  databaseUrl: string
+  /** Static data tree holding cpdata/, livedts/ and download/. */
+  dataDir: string
+  /** Uploaded images, served read-only under /pupload/. */
+  uploadDir: string
+  /** Uploads that must never be served (ID-card photos). */
+  privateDir: string
+  /** The built app. */
+  distDir: string
+  /** Password of the demo accounts made by the sample generator. */
+  demoPassword: string
+  providers: { sms: ProviderName; pay: ProviderName; oneclick: ProviderName }
+  captchaTtlSeconds: number
+  sessionTtlSeconds: number
+  uploadMaxBytes: number
+  /** Set when the app is reached over HTTPS, so that cookies carry the Secure flag. */
+  secureCookies: boolean
+  logLevel: string
+}
+
+type Env = Record<string, string | undefined>
+
+const DAY_SECONDS = 24 * 60 * 60
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim()
+  return value ? value : fallback
+}
+
+function whole(env: Env, name: string, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER): number {
+  const raw = env[name]?.trim()
+  if (!raw) return fallback
+  if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number, got "${raw}"`)
+  const value = Number(raw)
+  if (value < min || value > max) throw new Error(`${name} must lie between ${min} and ${max}, got ${value}`)
+  return value
+}
+
+function flag(env: Env, name: string): boolean {
+  return /^(1|true|yes|on)$/i.test(env[name]?.trim() ?? '')
+}
+
+function dir(env: Env, name: string, fallback: string): string {
+  return path.resolve(repoRoot, text(env, name, fallback))
+}
+
+function database(env: Env): string {
+  const raw = text(env, 'DATABASE_URL', 'var/tovimo.db')
+  if (/^postgres(ql)?:\/\//i.test(raw) || raw === ':memory:') return raw
+  const file = raw.replace(/^(sqlite:|file:)(\/\/)?/i, '')
+  return path.resolve(repoRoot, file)
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: whole(env, 'PORT', 8080, 0, 65535),
+    databaseUrl: database(env),
+    dataDir: dir(env, 'DATA_DIR', 'var/data'),
+    uploadDir: dir(env, 'UPLOAD_DIR', 'var/pupload'),
+    privateDir: dir(env, 'PRIVATE_DIR', 'var/private'),
+    distDir: dir(env, 'DIST_DIR', 'dist'),
+    demoPassword: text(env, 'DEMO_PASSWORD', 'tovimo123'),
+    providers: {
+      sms: text(env, 'SMS_PROVIDER', 'sandbox'),
+      pay: text(env, 'PAY_PROVIDER', 'sandbox'),
+      oneclick: text(env, 'ONECLICK_PROVIDER', 'sandbox'),
+    },
+    captchaTtlSeconds: whole(env, 'CAPTCHA_TTL_SECONDS', 300, 10),
+    sessionTtlSeconds: whole(env, 'SESSION_TTL_DAYS', 30, 1, 3650) * DAY_SECONDS,
+    uploadMaxBytes: whole(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
+    secureCookies: flag(env, 'COOKIE_SECURE'),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+  }
+}
+
+/** Names of the external providers that run on their sandbox stand-in. */
+export function sandboxProviders(settings: Settings): string[] {
+  return Object.entries(settings.providers)
+    .filter(([, name]) => name === 'sandbox')
+    .map(([kind]) => kind)
+}

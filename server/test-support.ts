@@ -1,0 +1,71 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import sharp from 'sharp'
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { buildApp } from './app.ts'
+import { loadSettings, type Settings } from './settings.ts'
+import { createDemoAccounts } from './sample/accounts.ts'
+
+export const PASSWORD = 'test-password'
+
+export interface TestServer {
+  app: FastifyInstance
+  settings: Settings
+  dir: string
+  close(): Promise<void>
+}
+
+/** A server on a fresh SQLite file and data tree in a temporary folder, with the demo accounts. */
+export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-server-'))
+  const settings = loadSettings({
+    DATABASE_URL: path.join(dir, 'tovimo.db'),
+    DATA_DIR: path.join(dir, 'data'),
+    UPLOAD_DIR: path.join(dir, 'pupload'),
+    PRIVATE_DIR: path.join(dir, 'private'),
+    DIST_DIR: path.join(dir, 'dist'),
+    LOG_LEVEL: 'silent',
+    ...env,
+  })
+  const app = await buildApp(settings)
+  await createDemoAccounts(app.db, PASSWORD)
+  return {
+    app,
+    settings,
+    dir,
+    async close() {
+      await app.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+export const resp = (res: LightMyRequestResponse) => res.json().Resp as Record<string, any>
+
+export async function signIn(app: FastifyInstance, nickid = 'demo_user', password = PASSWORD): Promise<string> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/user/login.phpx',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ nickid, password }).toString(),
+  })
+  const token = res.headers.authorization
+  if (typeof token !== 'string' || !token) throw new Error(`sign-in failed: ${res.body}`)
+  return token
+}
+
+export const png = (width = 4, height = 3) =>
+  sharp({ create: { width, height, channels: 3, background: '#c33' } }).png().toBuffer()
+
+/** A multipart body with one file field and optional text fields, as a browser would send it. */
+export async function multipartBody(file: { field?: string; name: string; bytes: Buffer; type?: string }, fields: Record<string, string> = {}) {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(fields)) form.append(k, v)
+  form.append(file.field ?? 'file', new Blob([new Uint8Array(file.bytes)], { type: file.type ?? 'application/octet-stream' }), file.name)
+  const request = new Request('http://localhost/', { method: 'POST', body: form })
+  return {
+    payload: Buffer.from(await request.arrayBuffer()),
+    headers: { 'content-type': request.headers.get('content-type')! },
+  }
+}
