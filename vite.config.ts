@@ -48,7 +48,14 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'], pool: 'forks' },
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts'],
+          pool: 'forks',
+          server: { deps: { inline: ['vant'] } },
+          css: false,
+        },
       },
     ],
     benchmark: { include: ['src/**/*.bench.ts'] },
