@@ -9,10 +9,20 @@ import { ApiFailure, Codes, envelope } from './envelope.ts'
 import chklogin from './routes/user/chklogin.ts'
 import face from './routes/user/face.ts'
 import login from './routes/user/login.ts'
+import Kjlogin from './routes/user/Kjlogin.ts'
+import mui from './routes/user/mui.ts'
+import reg from './routes/user/reg.ts'
+import Yzmlogin from './routes/user/Yzmlogin.ts'
+import sandboxSms from './routes/sandbox/sms.ts'
 import lout from './routes/user/lout.ts'
 import q from './routes/user/q.ts'
 import setface from './routes/user/setface.ts'
+import addmoney from './routes/user/addmoney.ts'
+import applepayreceive from './routes/user/applepayreceive.ts'
+import cashier from './routes/sandbox/cashier.ts'
+import agreement from './routes/agreement.ts'
 import upload from './routes/work/upload.ts'
+import workT from './routes/work/t.ts'
 import rand from './routes/rand.ts'
 import staticTrees from './routes/static.ts'
 
@@ -71,7 +81,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024 },
   })
 
-  for (const routes of [chklogin, lout, login, q, face, setface, upload, rand, staticTrees]) {
+  for (const routes of [chklogin, lout, login, Yzmlogin, Kjlogin, reg, mui, q, face, setface, upload, workT, addmoney, applepayreceive, rand, sandboxSms, cashier, agreement, staticTrees]) {
     await app.register(routes)
   }
   return app

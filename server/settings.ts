@@ -24,10 +24,32 @@ export interface Settings {
   providers: { sms: ProviderName; pay: ProviderName; oneclick: ProviderName }
   captchaTtlSeconds: number
   sessionTtlSeconds: number
+  /** Key of the app for the one-click login; when set, a one-click login naming another key is refused. */
+  oneclickAppKey: string
+  smsCodeTtlSeconds: number
+  /** Least time between two codes sent to one number (the app counts down as long). */
+  smsResendSeconds: number
+  rateLimits: RateLimits
+  /**
+   * Sandbox keys: the cashier signs its order strings and payment notices with one, the sandbox
+   * verifier of app-store receipts checks them with the other. They pay nothing real.
+   */
+  payment: { cashierKey: string; appleSandboxKey: string }
   uploadMaxBytes: number
   /** Set when the app is reached over HTTPS, so that cookies carry the Secure flag. */
   secureCookies: boolean
   logLevel: string
+}
+
+export interface RateLimits {
+  /** Failed logins per account and per address within one window; at the limit further tries are refused. */
+  loginFailuresPerAccount: number
+  loginFailuresPerAddress: number
+  loginWindowSeconds: number
+  /** SMS codes sent per number and per address within one window. */
+  smsPerNumber: number
+  smsPerAddress: number
+  smsWindowSeconds: number
 }
 
 type Env = Record<string, string | undefined>
@@ -80,6 +102,21 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     captchaTtlSeconds: whole(env, 'CAPTCHA_TTL_SECONDS', 300, 10),
     sessionTtlSeconds: whole(env, 'SESSION_TTL_DAYS', 30, 1, 3650) * DAY_SECONDS,
+    oneclickAppKey: text(env, 'ONECLICK_APP_KEY', ''),
+    smsCodeTtlSeconds: whole(env, 'SMS_CODE_TTL_SECONDS', 300, 30),
+    smsResendSeconds: whole(env, 'SMS_RESEND_SECONDS', 60, 0),
+    rateLimits: {
+      loginFailuresPerAccount: whole(env, 'LOGIN_FAILURES_PER_ACCOUNT', 10, 1),
+      loginFailuresPerAddress: whole(env, 'LOGIN_FAILURES_PER_ADDRESS', 50, 1),
+      loginWindowSeconds: whole(env, 'LOGIN_WINDOW_SECONDS', 15 * 60, 1),
+      smsPerNumber: whole(env, 'SMS_PER_NUMBER', 5, 1),
+      smsPerAddress: whole(env, 'SMS_PER_ADDRESS', 20, 1),
+      smsWindowSeconds: whole(env, 'SMS_WINDOW_SECONDS', 60 * 60, 1),
+    },
+    payment: {
+      cashierKey: text(env, 'CASHIER_KEY', 'tovimo-sandbox-cashier'),
+      appleSandboxKey: text(env, 'APPLE_SANDBOX_KEY', 'tovimo-sandbox-receipts'),
+    },
     uploadMaxBytes: whole(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
     secureCookies: flag(env, 'COOKIE_SECURE'),
     logLevel: text(env, 'LOG_LEVEL', 'info'),

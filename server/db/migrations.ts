@@ -68,7 +68,108 @@ const m0001_accounts: Migration = {
   },
 }
 
+const m0002_signin: Migration = {
+  async up(db: Kysely<any>) {
+    // Closed accounts keep their row, so that their number and name stay taken.
+    await db.schema.alterTable('users').addColumn('closed_at', 'varchar(32)').execute()
+
+    await db.schema
+      .createTable('rate_counters')
+      .addColumn('key_hash', 'varchar(64)', (c) => c.primaryKey())
+      .addColumn('hits', 'integer', (c) => c.notNull())
+      .addColumn('window_ends', 'varchar(32)', (c) => c.notNull())
+      .execute()
+    await db.schema.createIndex('rate_counters_window_ends').on('rate_counters').column('window_ends').execute()
+
+    await db.schema
+      .createTable('sms_codes')
+      .addColumn('mobile', 'varchar(20)', (c) => c.primaryKey())
+      .addColumn('code_hash', 'varchar(64)', (c) => c.notNull())
+      .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+      .addColumn('expires_at', 'varchar(32)', (c) => c.notNull())
+      .execute()
+
+    await db.schema
+      .createTable('sms_sandbox_outbox')
+      .addColumn('mobile', 'varchar(20)', (c) => c.primaryKey())
+      .addColumn('code', 'varchar(16)', (c) => c.notNull())
+      .addColumn('sent_at', 'varchar(32)', (c) => c.notNull())
+      .execute()
+  },
+  async down(db: Kysely<any>) {
+    for (const table of ['sms_sandbox_outbox', 'sms_codes', 'rate_counters']) {
+      await db.schema.dropTable(table).execute()
+    }
+    await db.schema.alterTable('users').dropColumn('closed_at').execute()
+  },
+}
+
+const m0003_payments: Migration = {
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('works')
+      .addColumn('projid', 'varchar(32)', (c) => c.primaryKey())
+      .addColumn('type', 'integer', (c) => c.notNull())
+      .addColumn('cuserid', 'varchar(32)', (c) => c.notNull().references('users.cuserid').onDelete('cascade'))
+      .addColumn('gid', 'varchar(16)', (c) => c.notNull())
+      .addColumn('pid', 'varchar(32)', (c) => c.notNull().defaultTo(''))
+      .addColumn('codes', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('muli', 'varchar(16)', (c) => c.notNull().defaultTo(''))
+      .addColumn('fflag', 'varchar(16)', (c) => c.notNull().defaultTo(''))
+      .addColumn('money', 'varchar(16)', (c) => c.notNull().defaultTo(''))
+      .addColumn('zid', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('msg', 'varchar(64)', (c) => c.notNull().defaultTo(''))
+      .addColumn('source', 'varchar(16)', (c) => c.notNull().defaultTo(''))
+      .addColumn('name', 'varchar(255)', (c) => c.notNull().defaultTo(''))
+      .addColumn('cdesc', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('ccontents', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('imgname', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('price_fen', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('oflag', 'integer', (c) => c.notNull().defaultTo(1))
+      .addColumn('iswin', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+      .execute()
+    await db.schema.createIndex('works_cuserid').on('works').columns(['cuserid', 'created_at']).execute()
+    await db.schema.createIndex('works_type').on('works').columns(['type', 'created_at']).execute()
+
+    await db.schema
+      .createTable('orders')
+      .addColumn('applyid', 'varchar(32)', (c) => c.primaryKey())
+      .addColumn('cuserid', 'varchar(32)', (c) => c.notNull().references('users.cuserid').onDelete('cascade'))
+      .addColumn('type', 'varchar(4)', (c) => c.notNull())
+      .addColumn('dealid', 'varchar(32)', (c) => c.notNull())
+      .addColumn('gid', 'varchar(16)', (c) => c.notNull().defaultTo(''))
+      .addColumn('price_fen', 'integer', (c) => c.notNull())
+      .addColumn('bankid', 'varchar(4)', (c) => c.notNull())
+      .addColumn('source', 'varchar(8)', (c) => c.notNull().defaultTo(''))
+      .addColumn('state', 'varchar(8)', (c) => c.notNull())
+      .addColumn('trade_no', 'varchar(64)', (c) => c.notNull().defaultTo(''))
+      .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+      .addColumn('paid_at', 'varchar(32)')
+      .execute()
+    await db.schema.createIndex('orders_cuserid').on('orders').column('cuserid').execute()
+
+    await db.schema
+      .createTable('purchases')
+      .addColumn('cuserid', 'varchar(32)', (c) => c.notNull().references('users.cuserid').onDelete('cascade'))
+      .addColumn('type', 'varchar(4)', (c) => c.notNull())
+      .addColumn('dealid', 'varchar(32)', (c) => c.notNull())
+      .addColumn('applyid', 'varchar(32)', (c) => c.notNull())
+      .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+      .addPrimaryKeyConstraint('purchases_pk', ['cuserid', 'type', 'dealid'])
+      .execute()
+  },
+  async down(db: Kysely<any>) {
+    for (const table of ['purchases', 'orders', 'works']) {
+      await db.schema.dropTable(table).execute()
+    }
+  },
+}
+
 /** Every migration, keyed by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
   '0001_accounts': m0001_accounts,
+  '0002_signin': m0002_signin,
+  '0003_payments': m0003_payments,
 }

@@ -21,6 +21,8 @@ export interface UsersTable {
   /** scrypt hash with its parameters and salt; null for accounts without a password. */
   password_hash: string | null
   created_at: string
+  /** Set when the account was deleted; the row stays so that its number and name stay taken. */
+  closed_at: string | null
 }
 
 export interface AgentsTable {
@@ -56,15 +58,104 @@ export interface CaptchasTable {
   expires_at: string
 }
 
+/** Hits of one rate limit key (a hash of action and subject) in its current window. */
+export interface RateCountersTable {
+  key_hash: string
+  hits: number
+  window_ends: string
+}
+
+/** The open SMS code of a number; only its hash is kept. */
+export interface SmsCodesTable {
+  mobile: string
+  code_hash: string
+  attempts: Generated<number>
+  created_at: string
+  expires_at: string
+}
+
+/** Sandbox provider only: the last code "delivered" to each number, for tests and the demo. */
+export interface SmsSandboxOutboxTable {
+  mobile: string
+  code: string
+  sent_at: string
+}
+
+/**
+ * A published item: 0 saved selection, 1 slip, 2 note. The texts are kept as the publishing page
+ * sent them; price_fen is what a reader pays to see it (0: free).
+ */
+export interface WorksTable {
+  projid: string
+  type: number
+  /** The author. */
+  cuserid: string
+  gid: string
+  pid: Generated<string>
+  codes: Generated<string>
+  muli: Generated<string>
+  fflag: Generated<string>
+  money: Generated<string>
+  zid: Generated<string>
+  msg: Generated<string>
+  source: Generated<string>
+  name: Generated<string>
+  cdesc: Generated<string>
+  ccontents: Generated<string>
+  imgname: Generated<string>
+  price_fen: Generated<number>
+  oflag: Generated<number>
+  iswin: Generated<number>
+  created_at: string
+}
+
+export type OrderState = 'unpaid' | 'paid'
+
+/** A payment order; the price is the server's own, taken from the item when the order was made. */
+export interface OrdersTable {
+  applyid: string
+  cuserid: string
+  /** Pay type: "1" slip, "2" note, "3" poster, "4" membership. */
+  type: string
+  dealid: string
+  gid: Generated<string>
+  price_fen: number
+  bankid: string
+  source: Generated<string>
+  state: OrderState
+  /** The provider's transaction that paid the order. */
+  trade_no: Generated<string>
+  created_at: string
+  paid_at: string | null
+}
+
+/** What a user has paid for, by pay type and item. */
+export interface PurchasesTable {
+  cuserid: string
+  type: string
+  dealid: string
+  applyid: string
+  created_at: string
+}
+
 export interface Database {
   users: UsersTable
   agents: AgentsTable
   accounts: AccountsTable
   sessions: SessionsTable
   captchas: CaptchasTable
+  rate_counters: RateCountersTable
+  sms_codes: SmsCodesTable
+  sms_sandbox_outbox: SmsSandboxOutboxTable
+  works: WorksTable
+  orders: OrdersTable
+  purchases: PurchasesTable
 }
 
 export type User = Selectable<UsersTable>
 export type NewUser = Insertable<UsersTable>
 export type Agent = Selectable<AgentsTable>
 export type Account = Selectable<AccountsTable>
+export type Work = Selectable<WorksTable>
+export type NewWork = Insertable<WorksTable>
+export type Order = Selectable<OrdersTable>

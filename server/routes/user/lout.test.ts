@@ -18,6 +18,18 @@ it('ends only the session of the token it is called with', async () => {
   expect(resp(await check(kept)).code).toBe('200')
 })
 
-it('answers success for an anonymous caller', async () => {
-  expect(resp(await server.app.inject({ url: '/user/lout.phpx', headers: { authorization: '1' } })).code).toBe('0')
+it.each([
+  ['an anonymous caller', '1'],
+  ['no token', ''],
+  ['an unknown token', 'never-issued'],
+])('answers success for %s', async (_name, token) => {
+  const res = await server.app.inject({ url: '/user/lout.phpx', headers: token ? { authorization: token } : {} })
+  expect(resp(res).code).toBe('0')
+})
+
+it('answers success for a token whose session has already ended', async () => {
+  const token = await signIn(server.app)
+  await server.app.inject({ url: '/user/lout.phpx', headers: { authorization: token } })
+  const again = await server.app.inject({ method: 'POST', url: '/user/lout.phpx', headers: { authorization: token } })
+  expect(resp(again).code).toBe('0')
 })

@@ -1,0 +1,70 @@
+import { randomInt } from 'node:crypto'
+import type { Db } from './index.ts'
+import type { NewWork, Work } from './schema.ts'
+
+/** Work types: what a reader can be shown. */
+export const WorkTypes = { SELECTION: 0, SLIP: 1, NOTE: 2 } as const
+
+/** Pay types that sell a work, and the work type each one sells. */
+const workTypeOfPayType: Record<string, number> = { '1': WorkTypes.SLIP, '2': WorkTypes.NOTE }
+
+async function freeProjid(db: Db): Promise<string> {
+  for (;;) {
+    const id = String(randomInt(100_000_000, 1_000_000_000))
+    const taken = await db.selectFrom('works').select('projid').where('projid', '=', id).executeTakeFirst()
+    if (!taken) return id
+  }
+}
+
+export type WorkInput = Omit<NewWork, 'projid' | 'created_at'> & { projid?: string }
+
+/** Stores a published work; returns its id. */
+export async function createWork(db: Db, work: WorkInput, now = new Date()): Promise<string> {
+  const projid = work.projid ?? (await freeProjid(db))
+  await db
+    .insertInto('works')
+    .values({ ...work, projid, created_at: now.toISOString() })
+    .execute()
+  return projid
+}
+
+export function findWork(db: Db, projid: string): Promise<Work | undefined> {
+  return db.selectFrom('works').selectAll().where('projid', '=', projid).executeTakeFirst()
+}
+
+/** The work sold under a pay type and id, when it has a price; posters and memberships have none yet. */
+export async function findPricedItem(db: Db, type: string, dealid: string): Promise<Work | undefined> {
+  const workType = workTypeOfPayType[type]
+  if (workType === undefined || !dealid) return undefined
+  return db
+    .selectFrom('works')
+    .selectAll()
+    .where('projid', '=', dealid)
+    .where('type', '=', workType)
+    .where('price_fen', '>', 0)
+    .executeTakeFirst()
+}
+
+/** Records that a user has paid for an item; recording it again changes nothing. */
+export async function recordPurchase(
+  db: Db,
+  purchase: { cuserid: string; type: string; dealid: string; applyid: string },
+  now = new Date(),
+): Promise<void> {
+  await db
+    .insertInto('purchases')
+    .values({ ...purchase, created_at: now.toISOString() })
+    .onConflict((oc) => oc.columns(['cuserid', 'type', 'dealid']).doNothing())
+    .execute()
+}
+
+export async function hasPurchased(db: Db, cuserid: string, type: string, dealid: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('purchases')
+    .select('applyid')
+    .where('cuserid', '=', cuserid)
+    .where('type', '=', type)
+    .where('dealid', '=', dealid)
+    .executeTakeFirst()
+  return !!row
+}

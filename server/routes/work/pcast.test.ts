@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { findWork } from '../../db/works.ts'
+import { resp, signIn, startTestServer, type TestServer } from '../../test-support.ts'
+
+let server: TestServer
+let token: string
+beforeAll(async () => {
+  server = await startTestServer()
+  token = await signIn(server.app, 'demo_blogger')
+})
+afterAll(() => server.close())
+
+/** A saved 大乐透 selection of 21 bets at multiple 2, as the saving flow sends it. */
+const selection = (over: Record<string, string> = {}) => ({
+  fid: 'pcast',
+  gid: '50',
+  codes: '01,02,03,04,05,06,07|01,02:1:1',
+  type: '0',
+  pid: '24061',
+  muli: '2',
+  fflag: '0',
+  money: '84',
+  zid: '',
+  content: '',
+  desc: '',
+  name: '',
+  source: '1',
+  msg: '',
+  ...over,
+})
+
+const publish = (record: Record<string, string>, auth?: string) =>
+  server.app.inject({
+    method: 'POST',
+    url: '/work/t.phpx',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(auth ? { authorization: auth } : {}) },
+    payload: new URLSearchParams(record).toString(),
+  })
+
+const workCount = async () => (await server.app.db.selectFrom('works').select(({ fn }) => fn.countAll().as('n')).executeTakeFirstOrThrow()).n
+
+describe('publishing a saved selection', () => {
+  it('stores every key sent with the author of the token and the time, and answers the new id', async () => {
+    const before = Date.now()
+    const answer = resp(await publish(selection({ cuserid: '10000001', msg: '2.10', zid: '240601001', name: '我的选号' }), token))
+    expect(answer.code).toBe('0')
+    const projid = answer.result.projid
+    expect(projid).toMatch(/^\d+$/)
+    const work = await findWork(server.app.db, projid)
+    expect(work).toMatchObject({
+      type: 0,
+      cuserid: '10000003',
+      gid: '50',
+      pid: '24061',
+      codes: '01,02,03,04,05,06,07|01,02:1:1',
+      muli: '2',
+      fflag: '0',
+      money: '84',
+      zid: '240601001',
+      msg: '2.10',
+      source: '1',
+      name: '我的选号',
+      cdesc: '',
+      ccontents: '',
+    })
+    expect(Date.parse(work!.created_at)).toBeGreaterThanOrEqual(before - 1000)
+  })
+
+  it('keeps the texts of the saving page, sent under the note names', async () => {
+    const { result } = resp(await publish(selection({ desc: '', content: '', cdesc: '说明', ccontents: '<p>正文</p>' }), token))
+    expect(await findWork(server.app.db, result.projid)).toMatchObject({ cdesc: '说明', ccontents: '<p>正文</p>' })
+  })
+
+  it.each([
+    ['半全场 with 12 positions, one doubled', { gid: '83', codes: '31,1,0,3,1,0,3,1,0,3,1,0:1:1', muli: '1', money: '4' }],
+    ['快乐8 with two bets', { gid: '02', codes: '01,02,03,04,05,06:5:1;11,12,13,14,15:5:1', muli: '3', money: '42' }],
+  ])('recounts %s', async (_, over) => {
+    expect(resp(await publish(selection(over), token)).code).toBe('0')
+  })
+
+  it.each([
+    ['no token', undefined],
+    ['the anonymous token', '1'],
+    ['an unknown token', 'not-a-session'],
+  ])('asks for a login with %s and stores nothing', async (_, auth) => {
+    const before = await workCount()
+    expect(resp(await publish(selection(), auth))).toMatchObject({ code: '1000' })
+    expect(await workCount()).toBe(before)
+  })
+
+  it.each([
+    ['money that disagrees with the count', { money: '42' }, /金额/],
+    ['money that is not a number', { money: 'abc' }, /金额/],
+    ['a code that counts 0 bets', { codes: '01,02,03,04|01,02:1:1', money: '0' }, /注数为0/],
+    ['a code the game could not have written', { codes: '01,02,03,04,05,99|01,02:1:1' }, /选号/],
+    ['a multiple of 0', { muli: '0', money: '0' }, /倍数/],
+    ['an unknown game', { gid: '98' }, /玩法/],
+    ['a sports game, whose code the server cannot count yet', { gid: '70', codes: 'x', money: '2', muli: '1' }, /暂不支持/],
+    ['another work type', { type: '2' }, /暂不支持/],
+    ['an overlong period', { pid: '1'.repeat(40) }, /pid/],
+  ])('refuses %s', async (_, over, desc) => {
+    const before = await workCount()
+    const answer = resp(await publish(selection(over), token))
+    expect(answer.code).not.toMatch(/^(0|200|9001|1000|1010)$/)
+    expect(answer.desc).toMatch(desc)
+    expect(await workCount()).toBe(before)
+  })
+})

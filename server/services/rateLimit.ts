@@ -1,0 +1,76 @@
+import type { Db } from '../db/index.ts'
+import { ApiFailure, Codes } from '../envelope.ts'
+import { sha256 } from './hash.ts'
+
+// Counters live in the database so that every server instance sees the same ones. Keys are hashed: they
+// hold phone numbers and addresses, which the counters table has no need to keep.
+
+/** One counter: `max` hits allowed per window of `windowSeconds`. */
+export interface Limit {
+  key: string
+  max: number
+  windowSeconds: number
+}
+
+export const tooFrequent = () => new ApiFailure(Codes.FAILED, '操作过于频繁，请稍后再试')
+
+/** Hits of the key in its current window; 0 once the window has passed. */
+export async function hitsOf(db: Db, key: string, now = new Date()): Promise<number> {
+  const row = await db
+    .selectFrom('rate_counters')
+    .select('hits')
+    .where('key_hash', '=', sha256(key))
+    .where('window_ends', '>', now.toISOString())
+    .executeTakeFirst()
+  return row?.hits ?? 0
+}
+
+/** Counts one hit; a window that has passed starts again from this hit. Returns the hits of the window. */
+export async function recordHit(db: Db, key: string, windowSeconds: number, now = new Date()): Promise<number> {
+  const stamp = now.toISOString()
+  const ends = new Date(now.getTime() + windowSeconds * 1000).toISOString()
+  await db.deleteFrom('rate_counters').where('window_ends', '<=', stamp).execute()
+  // One statement, so that two instances counting at once cannot lose a hit.
+  const row = await db
+    .insertInto('rate_counters')
+    .values({ key_hash: sha256(key), hits: 1, window_ends: ends })
+    .onConflict((oc) =>
+      oc.column('key_hash').doUpdateSet((eb) => ({
+        hits: eb
+          .case()
+          .when('rate_counters.window_ends', '<=', stamp)
+          .then(1)
+          .else(eb('rate_counters.hits', '+', 1))
+          .end(),
+        window_ends: eb
+          .case()
+          .when('rate_counters.window_ends', '<=', stamp)
+          .then(ends)
+          .else(eb.ref('rate_counters.window_ends'))
+          .end(),
+      })),
+    )
+    .returning('hits')
+    .executeTakeFirstOrThrow()
+  return row.hits
+}
+
+export async function clearHits(db: Db, ...keys: string[]): Promise<void> {
+  if (keys.length) await db.deleteFrom('rate_counters').where('key_hash', 'in', keys.map(sha256)).execute()
+}
+
+/** True when any of the limits has used up its window. A limit with an empty window never applies. */
+export async function limitReached(db: Db, limits: readonly Limit[], now = new Date()): Promise<boolean> {
+  for (const limit of limits) {
+    if (limit.windowSeconds > 0 && (await hitsOf(db, limit.key, now)) >= limit.max) return true
+  }
+  return false
+}
+
+/** Refuses with "too frequent" when a limit is used up; otherwise counts one hit on each of them. */
+export async function spend(db: Db, limits: readonly Limit[], now = new Date()): Promise<void> {
+  if (await limitReached(db, limits, now)) throw tooFrequent()
+  for (const limit of limits) {
+    if (limit.windowSeconds > 0) await recordHit(db, limit.key, limit.windowSeconds, now)
+  }
+}
