@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import { dlAboveZeroNumber, dlAboveZeroText, dlIsZero, earningsFigure, entryRoute, sumYuan } from './mineEntries'
+
+describe('readings of dl', () => {
+  it.each([
+    // dl, equal to zero, above zero as text, above zero as a number
+    ['0', true, false, false],
+    [0, true, false, false],
+    ['', false, false, false],
+    ['00', false, true, false],
+    ['05', false, true, true],
+    ['3', false, true, true],
+    ['12', false, true, true],
+    ['-1', false, false, false],
+    [2, false, true, true],
+    [-2, false, false, false],
+    [undefined, false, false, false],
+    [null, false, false, false],
+  ] as const)('dl %j: zero %s, text %s, number %s', (dl, zero, text, number) => {
+    expect(dlIsZero(dl)).toBe(zero)
+    expect(dlAboveZeroText(dl)).toBe(text)
+    expect(dlAboveZeroNumber(dl)).toBe(number)
+  })
+})
+
+describe('sumYuan', () => {
+  it.each([
+    [['10.1', '0.2', ''], 10.3],
+    [['12.5', '', '2'], 14.5],
+    [['0.1', '0.2', '0'], 0.3],
+    [['', '', ''], 0],
+    [[undefined, null, '1.05'], 1.05],
+    [['19.99', '0.01', '80'], 100],
+  ])('adds %j to %s', (values, total) => {
+    expect(sumYuan(values)).toBe(total)
+  })
+
+  it('gives NaN when an amount is no number', () => {
+    expect(sumYuan(['1', 'abc'])).toBeNaN()
+  })
+})
+
+describe('earningsFigure', () => {
+  it.each([
+    [undefined, '0.00'],
+    ['', '0.00'],
+    ['0', '0.00'],
+    [0, '0.00'],
+    ['abc', '0.00'],
+    [Number.NaN, '0.00'],
+    ['12.50', '12.50'],
+    [14.5, '14.5'],
+  ])('%j shows %s', (value, shown) => {
+    expect(earningsFigure(value)).toBe(shown)
+  })
+})
+
+describe('entryRoute', () => {
+  it.each([
+    ['numberSave', '/lotterys/lotterys?publishMode=0'],
+    ['publishNote', '/lotterys/lotterys?publishMode=1'],
+    ['publishOrder', '/lotterys/lotterys?publishMode=1'],
+    ['consDetail1', '/pages/records/checkRead?tid=1'],
+    ['scanCode', null],
+    ['customerServer', null],
+  ] as const)('%s opens %s', (type, route) => {
+    expect(entryRoute(type)).toBe(route)
+  })
+
+  it('hands the member id to the referral share', () => {
+    expect(entryRoute('distributionShare', '10000003')).toBe('/pages/mine/distributionShare?userId=10000003')
+  })
+})
