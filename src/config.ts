@@ -26,6 +26,10 @@ export const config = {
   get kefuUrl(): string {
     return setting(import.meta.env.VITE_KEFU_URL, () => `${origin()}/agreement/kefu.html`)
   },
+  /** Contact number that the customer-service entry offers to copy. */
+  get kefuQQ(): string {
+    return setting(import.meta.env.VITE_KEFU_QQ, () => '800012345')
+  },
   /** App key of the one-click phone login module. */
   get jverifyAppKey(): string {
     return import.meta.env.VITE_JVERIFY_APPKEY ?? 'sandbox-app-key'

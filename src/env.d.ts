@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_WEB_HOST?: string
   readonly VITE_DATA_HOST?: string
   readonly VITE_KEFU_URL?: string
+  readonly VITE_KEFU_QQ?: string
   readonly VITE_PLATFORM?: string
   readonly VITE_JVERIFY_APPKEY?: string
 }

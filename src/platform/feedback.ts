@@ -1,6 +1,6 @@
 // Toasts, the loading indicator and modals. Loading and text toasts are separate instances,
 // so hiding the loading indicator never closes a text toast that was just shown.
-import { allowMultipleToast, showToast as vantToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
+import { allowMultipleToast, showToast as vantToast, showSuccessToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 
@@ -19,6 +19,8 @@ export interface ModalResult {
 
 export interface Feedback {
   toast(text: string, durationMs?: number): void
+  /** A confirmation (copied, shared, saved) with the success icon. */
+  successToast(text: string): void
   showLoading(text?: string): void
   hideLoading(): void
   modal(options: ModalOptions): Promise<ModalResult>
@@ -34,6 +36,10 @@ function vantFeedback(): Feedback {
     toast(message, durationMs = 2000) {
       text?.close()
       text = vantToast({ message, duration: durationMs, forbidClick: false, className: 'app-toast' })
+    },
+    successToast(message) {
+      text?.close()
+      text = showSuccessToast({ message, duration: 2000, className: 'app-toast' })
     },
     showLoading(message = '加载中') {
       loading?.close()
@@ -58,12 +64,17 @@ function vantFeedback(): Feedback {
 /** A recording double for tests: toasts are listed, modals answer with `answer`. */
 export class FeedbackDouble implements Feedback {
   toasts: string[] = []
+  successes: string[] = []
   modals: ModalOptions[] = []
   loading = 0
   loadingShown = false
   answer: ModalResult = { confirm: true, cancel: false }
   toast(text: string) {
     this.toasts.push(text)
+  }
+  successToast(text: string) {
+    this.toasts.push(text)
+    this.successes.push(text)
   }
   showLoading() {
     this.loading++
@@ -90,6 +101,7 @@ export function setFeedback(f: Feedback | null): void {
 }
 
 export const showToast = (text: string, durationMs?: number) => current().toast(text, durationMs)
+export const showSuccessToast = (text: string) => current().successToast(text)
 export const showLoading = (text?: string) => current().showLoading(text)
 export const hideLoading = () => current().hideLoading()
 export const showModal = (options: ModalOptions) => current().modal(options)

@@ -346,7 +346,7 @@ describe('customer service', () => {
     const qq = /^请复制添加QQ号码：(\d+)，在线时间 10：00-18：30$/.exec(modal.content)?.[1]
     expect(qq).toBeTruthy()
     expect(clipboard.texts).toEqual([qq])
-    expect(feedback.toasts).toEqual(['QQ号码复制成功'])
+    expect(feedback.successes).toEqual(['QQ号码复制成功'])
   })
 
   it.each([
