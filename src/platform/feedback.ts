@@ -1,6 +1,6 @@
 // Toasts, the loading indicator and modals. Loading and text toasts are separate instances,
 // so hiding the loading indicator never closes a text toast that was just shown.
-import { allowMultipleToast, showToast as vantToast, showSuccessToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
+import { allowMultipleToast, showToast as vantToast, showSuccessToast as vantSuccessToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 
@@ -39,7 +39,7 @@ function vantFeedback(): Feedback {
     },
     successToast(message) {
       text?.close()
-      text = showSuccessToast({ message, duration: 2000, className: 'app-toast' })
+      text = vantSuccessToast({ message, duration: 2000, className: 'app-toast' })
     },
     showLoading(message = '加载中') {
       loading?.close()
