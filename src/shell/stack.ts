@@ -74,30 +74,31 @@ export class Shell {
   }
 
   navigateTo(url: string): Promise<void> {
-    return this.enqueue(async () => {
-      const route = this.routeOf(url)
-      if (!route) return
-      if (route.tabIndex !== undefined) return this.doSwitchTab(route)
-      const inst = await this.create(url)
-      if (!inst) return
-      this.top?.ctx.emit('hide')
-      this.attach(inst)
-      this.options.history.push(this.state.stack.length - 1, inst.url)
-      await inst.mounted
-    })
+    return this.open(url, 'push')
   }
 
   redirectTo(url: string): Promise<void> {
+    return this.open(url, 'replace')
+  }
+
+  /** Push covers the top page; replace unloads it. A tab route acts as switchTab either way. */
+  private open(url: string, mode: 'push' | 'replace'): Promise<void> {
     return this.enqueue(async () => {
       const route = this.routeOf(url)
       if (!route) return
       if (route.tabIndex !== undefined) return this.doSwitchTab(route)
       const inst = await this.create(url)
       if (!inst) return
-      const old = this.state.stack.pop()
-      if (old) this.unload(old)
+      if (mode === 'push') {
+        this.top?.ctx.emit('hide')
+      } else {
+        const old = this.state.stack.pop()
+        if (old) this.unload(old)
+      }
       this.attach(inst)
-      this.options.history.replace(this.state.stack.length - 1, inst.url)
+      const index = this.state.stack.length - 1
+      if (mode === 'push') this.options.history.push(index, inst.url)
+      else this.options.history.replace(index, inst.url)
       await inst.mounted
     })
   }
