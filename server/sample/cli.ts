@@ -4,9 +4,11 @@ import { loadSettings } from '../settings.ts'
 import { migrateToLatest, openDatabase } from '../db/index.ts'
 import { createDemoAccounts } from './accounts.ts'
 import { VERSION_LIST_PATH, writeVersionList } from './versions.ts'
+import { generateSaleData, isSaleDataCurrent } from './saleData.ts'
 
 // tsx server/sample/cli.ts [--if-missing]
-// Prepares the database and the sample data. With --if-missing, what already exists is left alone.
+// Prepares the database and the sample data. With --if-missing, what already exists is left alone,
+// except a sale tree that is not today's: it is written again.
 
 const ifMissing = process.argv.includes('--if-missing')
 const settings = loadSettings()
@@ -19,6 +21,11 @@ try {
   const versionList = path.join(settings.dataDir, VERSION_LIST_PATH)
   if (!ifMissing || !fs.existsSync(versionList)) {
     console.log(`version list written: ${await writeVersionList(settings.dataDir)}`)
+  }
+
+  if (!ifMissing || !(await isSaleDataCurrent(settings.dataDir))) {
+    const { files } = await generateSaleData({ dataDir: settings.dataDir })
+    console.log(`sale data written: ${files.length} files`)
   }
 } finally {
   await db.destroy()
