@@ -20,7 +20,7 @@ describe('agreement link', () => {
     expect(wrapper.text()).toBe(title)
     await wrapper.find('.agree-link').trigger('click')
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith(
-      `/commonPages/webPage/webPage?link=${encodeURIComponent(config.webHost + path)}&title=${title}`,
+      `/commonPages/webPage/webPage?link=${encodeURIComponent(config.webHost + path)}&title=${encodeURIComponent(title)}`,
     )
     expect(onOuter).not.toHaveBeenCalled()
   })
