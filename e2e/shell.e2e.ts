@@ -56,3 +56,27 @@ describe('app shell in the browser', () => {
     await phone.close()
   })
 })
+
+describe('browser history', () => {
+  it('steps back through the stack with the browser button', async () => {
+    const phone = await openPhone(browser, `${server.url}/#/commonPages/login/login`)
+    const { page } = phone
+    const shown = (route: string) => page.locator(`.shell-page[data-route="${route}"]:visible`)
+    await expect.poll(() => shown('commonPages/login/login').count()).toBe(1)
+    await shown('commonPages/login/login').getByText('密码登录').click()
+    await shown('commonPages/login/login').locator('.login-register-link').click()
+    await expect.poll(() => shown('commonPages/register/register').count()).toBe(1)
+    expect(page.url()).toContain('#/commonPages/register/register')
+
+    await page.goBack()
+    await expect.poll(() => shown('commonPages/login/login').count()).toBe(1)
+    expect(await page.locator('.shell-page[data-route="commonPages/register/register"]').count()).toBe(0)
+    expect(page.url()).toContain('#/commonPages/login/login')
+
+    await page.goForward()
+    await expect.poll(() => page.url()).toContain('#/commonPages/login/login')
+    expect(await shown('commonPages/login/login').count()).toBe(1)
+    expect(phone.problems).toEqual([])
+    await phone.close()
+  })
+})

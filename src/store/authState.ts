@@ -3,7 +3,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/feedback'
 import { getPlatformCode } from '@/platform/system'
 import { getCurrentPages, redirectTo } from '@/shell'
-import { ANONYMOUS_TOKEN, tokenStorageKey } from '@/utils/http'
+import { ANONYMOUS_TOKEN, tokenStorageKey } from '@/utils/http/token'
 import { chkLogin, queryUser } from '@/utils/http/api'
 import type { AgentInfo, PayOptions, PermissionKind, Permissions, UserInfo } from './types'
 
