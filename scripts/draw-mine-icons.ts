@@ -1,9 +1,9 @@
-// Draws the mine tab's icons into public/static/images/mine as PNG (SVG drawings rendered by sharp).
+// Draws the mine tab's icons into public/static/icons/mine as PNG (SVG drawings rendered by sharp).
 import sharp from 'sharp'
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
-const out = fileURLToPath(new URL('../public/static/images/mine/', import.meta.url))
+const out = fileURLToPath(new URL('../public/static/icons/mine/', import.meta.url))
 const PX = 96
 const W = 'fill="none" stroke="#fff" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"'
 

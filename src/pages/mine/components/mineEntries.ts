@@ -24,7 +24,7 @@ export interface MineEntry {
   type: MineEntryType
 }
 
-const ICONS = '/static/images/mine/'
+const ICONS = '/static/icons/mine/'
 export const SETTING_ICON = `${ICONS}setting.png`
 
 const entry = (title: string, file: string, type: MineEntryType): MineEntry => ({ title, icon: ICONS + file, type })
