@@ -79,4 +79,42 @@ describe('browser history', () => {
     expect(phone.problems).toEqual([])
     await phone.close()
   })
+
+  it('leaves the app on back from a one-page stack, also once a pushed page was closed', async () => {
+    const phone = await openPhone(browser, 'about:blank')
+    const { page } = phone
+    const shown = (route: string) => page.locator(`.shell-page[data-route="${route}"]:visible`)
+    await page.goto(server.url)
+    await expect.poll(() => shown('pages/home/home').count()).toBe(1)
+    await page.goBack()
+    await expect.poll(() => page.url()).toBe('about:blank')
+
+    await page.goto(`${server.url}/#/commonPages/login/login`)
+    await shown('commonPages/login/login').getByText('密码登录').click()
+    await shown('commonPages/login/login').locator('.login-register-link').click()
+    await shown('commonPages/register/register').locator('.title-bar-back').click()
+    await expect.poll(() => shown('commonPages/login/login').count()).toBe(1)
+    await page.goBack()
+    await expect.poll(() => page.url()).toBe('about:blank')
+    expect(phone.problems).toEqual([])
+    await phone.close()
+  })
+
+  it('shows the page below after a reload when the browser goes back', async () => {
+    const phone = await openPhone(browser, `${server.url}/#/commonPages/login/login`)
+    const { page } = phone
+    const shown = (route: string) => page.locator(`.shell-page[data-route="${route}"]:visible`)
+    await shown('commonPages/login/login').getByText('密码登录').click()
+    await shown('commonPages/login/login').locator('.login-register-link').click()
+    await expect.poll(() => shown('commonPages/register/register').count()).toBe(1)
+    await page.reload()
+    await expect.poll(() => shown('commonPages/register/register').count()).toBe(1)
+
+    await page.goBack()
+    await expect.poll(() => shown('commonPages/login/login').count()).toBe(1)
+    expect(await page.locator('.shell-page').count()).toBe(1)
+    expect(page.url()).toContain('#/commonPages/login/login')
+    expect(phone.problems).toEqual([])
+    await phone.close()
+  })
 })

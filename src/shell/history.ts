@@ -7,16 +7,22 @@ export interface HistoryDriver {
   go(delta: number): Promise<void>
   /** The route url of the current entry ("/pages/…?…"), or "" when there is none. */
   currentUrl(): string
-  /** Moves that the user made (back or forward); index is null for an entry the app did not write. */
+  /**
+   * Moves that the user made (back or forward); index is null for an entry that this run of the app
+   * did not write (one from before a reload, or a hash typed by hand).
+   */
   listen(cb: (index: number | null) => void): void
 }
 
 const STATE_KEY = 'tovimoPage'
+const RUN_KEY = 'tovimoRun'
 const GO_TIMEOUT_MS = 600
 
 export class BrowserHistory implements HistoryDriver {
   private pending: (() => void) | null = null
   private listener: ((index: number | null) => void) | null = null
+  // Entries written before a reload carry indexes of a stack that no longer exists.
+  private readonly run = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
 
   constructor() {
     window.addEventListener('popstate', (e) => {
@@ -27,17 +33,18 @@ export class BrowserHistory implements HistoryDriver {
         return
       }
       const state = e.state as Record<string, unknown> | null
-      const index = state && typeof state[STATE_KEY] === 'number' ? (state[STATE_KEY] as number) : null
+      const ours = state && state[RUN_KEY] === this.run && typeof state[STATE_KEY] === 'number'
+      const index = ours ? (state[STATE_KEY] as number) : null
       this.listener?.(index)
     })
   }
 
   push(index: number, url: string) {
-    history.pushState({ [STATE_KEY]: index }, '', `#${url}`)
+    history.pushState({ [STATE_KEY]: index, [RUN_KEY]: this.run }, '', `#${url}`)
   }
 
   replace(index: number, url: string) {
-    history.replaceState({ [STATE_KEY]: index }, '', `#${url}`)
+    history.replaceState({ [STATE_KEY]: index, [RUN_KEY]: this.run }, '', `#${url}`)
   }
 
   go(delta: number): Promise<void> {
@@ -67,13 +74,14 @@ export class BrowserHistory implements HistoryDriver {
 
 /** An in-memory history for tests; `userBack`/`userForward` act like the browser's buttons. */
 export class MemoryHistory implements HistoryDriver {
-  entries: { index: number; url: string }[] = []
+  /** index null: an entry this run did not write (the initial one, or one from before a reload). */
+  entries: { index: number | null; url: string }[] = []
   position = -1
   private listener: ((index: number | null) => void) | null = null
 
   constructor(initialUrl = '') {
     if (initialUrl) {
-      this.entries.push({ index: -1, url: initialUrl })
+      this.entries.push({ index: null, url: initialUrl })
       this.position = 0
     }
   }

@@ -3,12 +3,17 @@
 
 export type Query = Record<string, string>
 
+// Each run of escapes is decoded on its own, so one bad escape does not keep the rest of the value encoded.
+const ESCAPE_RUN = /(?:%[0-9A-Fa-f]{2})+/g
+
 function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
+  return text.replace(ESCAPE_RUN, (run) => {
+    try {
+      return decodeURIComponent(run)
+    } catch {
+      return run
+    }
+  })
 }
 
 export function parseQuery(search: string): Query {

@@ -4,7 +4,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { Shell, setActiveShell } from './stack'
 import { MemoryHistory } from './history'
 import { routeTable, findRoute, type RouteDef } from './routes'
-import { onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh } from './lifecycle'
+import { onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom } from './lifecycle'
 import ShellRoot from './ShellRoot.vue'
 import * as nav from './index'
 
@@ -16,6 +16,7 @@ function recordingPage(route: RouteDef) {
     setup() {
       onLoad(() => log.push(`${name}.child:load`))
       onPullDownRefresh(() => log.push(`${name}.child:pull`))
+      onReachBottom(() => log.push(`${name}.child:bottom`))
       return () => h('i')
     },
   })
@@ -27,13 +28,14 @@ function recordingPage(route: RouteDef) {
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
       onPullDownRefresh(() => log.push(`${name}:pull`))
+      onReachBottom(() => log.push(`${name}:bottom`))
       return () => h('div', { class: 'test-page' }, [name, h(Child)])
     },
   })
 }
 
-async function startShell(initialUrl = '') {
-  const history = new MemoryHistory(initialUrl)
+async function startShell(initial: string | MemoryHistory = '') {
+  const history = typeof initial === 'string' ? new MemoryHistory(initial) : initial
   const shell = new Shell({ history, resolveComponent: async (r) => recordingPage(r) })
   setActiveShell(shell)
   const wrapper = mount(ShellRoot, { props: { shell }, attachTo: document.body })
@@ -153,6 +155,24 @@ describe('page stack', () => {
     expect(history.position).toBe(1)
   })
 
+  it('opens an entry from before a reload as a one-page stack of its own', async () => {
+    // A reload on the register page that sat on the login page.
+    const before = new MemoryHistory()
+    before.entries = [
+      { index: null, url: '/commonPages/login/login?from=mine' },
+      { index: null, url: '/commonPages/register/register' },
+    ]
+    before.position = 1
+    const { history } = await startShell(before)
+    expect(stackPaths()).toEqual(['commonPages/register/register'])
+    log = []
+    history.userBack()
+    await flushPromises()
+    expect(nav.getCurrentPages()).toEqual([{ route: 'commonPages/login/login', options: { from: 'mine' } }])
+    expect(log).toEqual(['register:unload', 'login:load {"from":"mine"}', 'login.child:load', 'login:show', 'login:ready'])
+    expect(history.entries[0]).toEqual({ index: 0, url: '/commonPages/login/login?from=mine' })
+  })
+
   it('builds a one-page stack from a deep link', async () => {
     await startShell('/pages/content/notes/detail?hid=12&gid=70')
     expect(nav.getCurrentPages()).toEqual([{ route: 'pages/content/notes/detail', options: { hid: '12', gid: '70' } }])
@@ -175,6 +195,26 @@ describe('page stack', () => {
     await nextTick()
     expect(shell.top!.refreshing.value).toBe(false)
     wrapper.unmount()
+  })
+
+  it('delivers reach-bottom once per arrival at the bottom of the page, page first', async () => {
+    const { wrapper } = await startShell()
+    const scroller = wrapper.find('.shell-scroll').element as HTMLElement
+    Object.defineProperty(scroller, 'scrollHeight', { value: 2000, configurable: true })
+    Object.defineProperty(scroller, 'clientHeight', { value: 800, configurable: true })
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top
+      await wrapper.find('.shell-scroll').trigger('scroll')
+    }
+    log = []
+    await scrollTo(600)
+    expect(log).toEqual([])
+    await scrollTo(1180)
+    await scrollTo(1200)
+    expect(log).toEqual(['home:bottom', 'home.child:bottom'])
+    await scrollTo(300)
+    await scrollTo(1200)
+    expect(log).toEqual(['home:bottom', 'home.child:bottom', 'home:bottom', 'home.child:bottom'])
   })
 
   it('changes a tab label and the stand-in title', async () => {

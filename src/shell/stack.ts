@@ -129,14 +129,7 @@ export class Shell {
       const inst = await this.create(url)
       if (!inst) return
       await this.returnToBottom()
-      for (const p of [...this.state.stack].reverse()) this.unload(p)
-      for (const p of [...this.state.alive]) this.unload(p)
-      this.state.stack.splice(0)
-      this.tabs.clear()
-      if (route.tabIndex !== undefined) this.tabs.set(route.tabIndex, inst)
-      this.attach(inst)
-      this.options.history.replace(0, inst.url)
-      await inst.mounted
+      await this.replaceAll(inst)
     })
   }
 
@@ -266,9 +259,28 @@ export class Shell {
     }
   }
 
+  /** An entry from before a reload (or a typed hash) opens like a deep link: a one-page stack. */
+  private async rebuildFrom(url: string): Promise<void> {
+    if (!url || !this.findRoute(parseUrl(url).path)) return
+    const inst = await this.create(url)
+    if (inst) await this.replaceAll(inst)
+  }
+
+  /** Every page unloads, tab pages too; inst becomes the only page, on the current history entry. */
+  private async replaceAll(inst: PageInstance): Promise<void> {
+    for (const p of [...this.state.stack].reverse()) this.unload(p)
+    for (const p of [...this.state.alive]) this.unload(p)
+    this.state.stack.splice(0)
+    this.tabs.clear()
+    if (inst.route.tabIndex !== undefined) this.tabs.set(inst.route.tabIndex, inst)
+    this.attach(inst)
+    this.options.history.replace(0, inst.url)
+    await inst.mounted
+  }
+
   private async onBrowserMove(index: number | null): Promise<void> {
     const top = this.state.stack.length - 1
-    if (index === null) return
+    if (index === null) return this.rebuildFrom(this.options.history.currentUrl())
     if (index < top) {
       this.popPages(top - index)
     } else if (index > top) {

@@ -5,6 +5,7 @@ import { FeedbackDouble, setFeedback } from '@/platform/feedback'
 import { getCurrentPages, navigateTo } from '@/shell'
 import { useAuthState } from '@/store/authState'
 import { config } from '@/config'
+import { setPlatformCode, type PlatformCode } from '@/platform/system'
 import { ApiError, httpClient, tokenStorageKey, encodeForm } from './index'
 import { answerWith, rejectionOf, type Reply } from './adapterDouble'
 
@@ -166,6 +167,22 @@ describe('request encoding', () => {
     await httpClient.get('https://elsewhere.example/collect')
     await httpClient.get('//elsewhere.example/collect')
     expect(sent.map((s) => s.headers.Authorization)).toEqual(['tok-9', undefined, undefined])
+  })
+
+  it.each<[PlatformCode, string]>([
+    ['3', '/user/chklogin.phpx'],
+    ['1', `${config.backendHost.replace(/^http:/, 'https:')}/user/chklogin.phpx`],
+    ['2', `${config.backendHost.replace(/^http:/, 'https:')}/user/chklogin.phpx`],
+  ])('on platform %s sends to %s with the token', async (platform, uri) => {
+    setPlatformCode(platform)
+    try {
+      setStorageSync(tokenStorageKey, 'tok-9')
+      const sent = answerWith({ data: { ok: 1 } })
+      await httpClient.get('/user/chklogin.phpx')
+      expect(sent[0]).toMatchObject({ uri, headers: { Authorization: 'tok-9' } })
+    } finally {
+      setPlatformCode('3')
+    }
   })
 
   it('treats a base address set on the client as the backend', async () => {

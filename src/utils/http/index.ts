@@ -313,6 +313,8 @@ function prepareRequest(cfg: InternalAxiosRequestConfig): InternalAxiosRequestCo
       cfg.params = { ...cfg.data, ...(isRecord(cfg.params) ? cfg.params : {}) }
       cfg.data = undefined
     }
+    // The base address follows the platform code at the time of the call (tests switch it).
+    if (cfg.baseURL === undefined) cfg.baseURL = baseAddress()
     if (goesToBackend(cfg)) headers.set(TOKEN_HEADER, readToken())
     cfg.headers = headers
     return cfg
@@ -325,7 +327,6 @@ function prepareRequest(cfg: InternalAxiosRequestConfig): InternalAxiosRequestCo
 // ---- the client ----------------------------------------------------------------------------
 
 const instance = axios.create({
-  baseURL: baseAddress(),
   timeout: REQUEST_TIMEOUT_MS,
   paramsSerializer: { serialize: (params) => encodeForm(params as RequestData) },
   // Keeps the token out of an error's JSON form, should a caller ever log one.
