@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
+import ts from 'typescript'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, openPhone, startServer, type TestServer } from './harness'
 
@@ -108,6 +110,41 @@ describe('sandbox cashier', () => {
     await expect.poll(received).toEqual([{ origin: server.url, data: { type: 'tovimo-cashier', result: 'cancelled' } }])
     expect(orderRow(dealid).state).toBe('unpaid')
     expect(purchased(dealid)).toBe(false)
+    expect(phone.problems).toEqual([])
+    await phone.close()
+  })
+})
+
+/** The app's own web Alipay stand-in, compiled from its source and handed to the page as `window.appPayment`. */
+function webCashierScript(): string {
+  const source = readFileSync(new URL('../src/platform/payment.ts', import.meta.url), 'utf8')
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+  })
+  return `window.appPayment = (() => { const exports = {}; ${outputText}; return exports })()`
+}
+
+describe("the app's web cashier", () => {
+  it.each([
+    ['确认支付', 'paid', 'paid', true],
+    ['取消', 'cancelled', 'unpaid', false],
+  ])('opens the order over the app; "%s" ends the payment as %s', async (button, outcome, state, bought) => {
+    const dealid = seedNote(3_800)
+    const orderString = await orderFor(dealid, '38')
+    const phone = await openPhone(browser, `${server.url}/`)
+    await phone.page.evaluate(webCashierScript())
+    const paying = phone.page.evaluate((order) => {
+      const { WebCashier } = (window as unknown as { appPayment: typeof import('../src/platform/payment') }).appPayment
+      return new WebCashier().pay(order)
+    }, orderString)
+
+    const cashier = phone.page.frameLocator('iframe.sandbox-cashier')
+    await expect.poll(() => cashier.locator('.price').textContent()).toBe('¥38.00')
+    await cashier.getByRole('button', { name: button }).click()
+    expect(await paying).toBe(outcome)
+    expect(await phone.page.locator('iframe.sandbox-cashier').count()).toBe(0)
+    expect(orderRow(dealid).state).toBe(state)
+    expect(purchased(dealid)).toBe(bought)
     expect(phone.problems).toEqual([])
     await phone.close()
   })

@@ -39,6 +39,7 @@ describe('getAvatar', () => {
     ['a full https address without user id', '', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
     ['a file name that starts with "http"', '10000001', 'http_1.png', `${BACKEND}/pupload/face/10000001/http_1.png`],
     ['a plain file name', '10000003', 'f.jpg', `${BACKEND}/pupload/face/10000003/f.jpg`],
+    ['a file name sent as a number', 10000003, 7, `${BACKEND}/pupload/face/10000003/7`],
   ])('%s', (_, userId, face, expected) => {
     expect(useBaseStore().getAvatar(userId, face)).toBe(expected)
   })
@@ -77,7 +78,7 @@ describe('goToDetail', () => {
     expect(push).not.toHaveBeenCalled()
   })
 
-  it.each([['3'], [''], ['-1'], [undefined]])('type %j opens nothing', (type) => {
+  it.each([['3'], [''], ['-1'], [undefined], ['toString']])('type %j opens nothing', (type) => {
     useBaseStore().goToDetail({ type, gid: '90', hid: '1' })
     expect(push).not.toHaveBeenCalled()
     expect(replace).not.toHaveBeenCalled()

@@ -58,9 +58,9 @@ export const useBaseStore = defineStore('BaseStore', {
   }),
 
   actions: {
-    getAvatar(userId?: string | number | null, faceimg?: string | null): string {
+    getAvatar(userId?: string | number | null, faceimg?: string | number | null): string {
       const id = userId === undefined || userId === null ? '' : String(userId)
-      const face = faceimg ?? ''
+      const face = faceimg === undefined || faceimg === null ? '' : String(faceimg)
       if (isWebAddress(face)) return face
       if (id && face) {
         return `${config.backendHost}/pupload/face/${encodeURIComponent(id)}/${encodeURIComponent(face)}`
@@ -93,7 +93,8 @@ export const useBaseStore = defineStore('BaseStore', {
 
     /** The detail page of a work by its type; an unknown type opens nothing. */
     goToDetail({ type = '', gid = '', hid = '', isRedirect = false, extra = '' }: GoToDetailOptions = {}): void {
-      const route = DETAIL_ROUTES[String(type)]
+      const key = String(type)
+      const route = Object.hasOwn(DETAIL_ROUTES, key) ? DETAIL_ROUTES[key] : undefined
       if (!route) return
       let url = `${route}?hid=${encodeURIComponent(String(hid))}&gid=${encodeURIComponent(String(gid))}`
       if (extra !== '' && extra !== undefined && extra !== null) {
