@@ -45,6 +45,8 @@ describe('countPassNotes', () => {
     ['a banker in a pass of two', 'P2_1', [match(options(2, 4), true), match(options(1.5)), match(options(3))], 4, 18, 3],
     ['bankers filling the pass', 'P2_1', [match(options(2, 4), true), match(options(1.5, 3, 5), true), match(options(3))], 6, 20, 3],
     ['more bankers than the pass', 'P1_1', [match(options(2), true), match(options(3), true)], 0, 0, 0],
+    ['a "0" mark as text is no banker', 'P2_1', [match(options(2), '0' as never), match(options(1.5)), match(options(3))], 3, 13.5, 3],
+    ['a "1" mark as text is a banker', 'P2_1', [match(options(2), '1' as never), match(options(1.5)), match(options(3))], 2, 9, 3],
     ['a missing SP counts as 0', 'P2_1', [match('a,b#2'), match('c#3')], 2, 6, 0],
   ])('%s', (_, pass, entries, zs, maxPrize, minPrize) => {
     expect(countPassNotes(pass, entries, true)).toEqual({ zs, maxPrize, minPrize })

@@ -128,6 +128,9 @@ function passOptions(entry: PassEntry): { count: number; high: number; low: numb
   return { count: sps.length, high, low }
 }
 
+// Stored and posted lists carry the mark as text, so "0" must stay an ordinary match.
+const isPassBanker = (entry: PassEntry): boolean => entry?.dan === true || Number(entry?.dan) === 1
+
 /**
  * Bets of one N串1 pass over matches of one play each ("P1_1" counts single
  * matches; the M of the pass is not read). Bankers of option product B: with
@@ -140,8 +143,8 @@ export function countPassNotes(passValue: string, entries: readonly PassEntry[],
   const m = /^P(\d+)_/.exec(String(passValue ?? ''))
   const n = m ? Number(m[1]) : 0
   if (n < 1) return none
-  const bankers = (entries ?? []).filter((e) => Boolean(e?.dan)).map(passOptions)
-  const others = (entries ?? []).filter((e) => !e?.dan).map(passOptions)
+  const bankers = (entries ?? []).filter(isPassBanker).map(passOptions)
+  const others = (entries ?? []).filter((e) => !isPassBanker(e)).map(passOptions)
   const need = n - bankers.length
   if (need < 0 || need > others.length) return none
   let product = 1n

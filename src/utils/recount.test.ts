@@ -59,6 +59,7 @@ describe('pools', () => {
     ['80 with 14 single results', '80', pools(...repeat(14, '3')), 1],
     ['80 with one position holding every result', '80', pools('310', ...repeat(13, '1')), 3],
     ['80 with a position left open', '80', pools('#', ...repeat(13, '1')), 0],
+    ['80 with a match missing', '80', pools(...repeat(13, '1')), 0],
     ['81 with 9 chosen of 14', '81', pools(...repeat(9, '3'), ...repeat(5, '#')), 1],
     ['81 with 10 chosen, one holding two values', '81', pools('31', ...repeat(9, '0'), ...repeat(4, '#')), 19],
     ['81 with 8 chosen', '81', pools(...repeat(8, '3'), ...repeat(6, '#')), 0],

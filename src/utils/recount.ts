@@ -103,8 +103,12 @@ export function recountNotes(gid: unknown, matchList: unknown, selection: Recoun
     case 'number':
       if (typeof codes !== 'string') throw new BetInputError('ticket code is not text')
       return countNumberCode(id, codes)
-    case 'pools':
-      return countZcNotes(id, poolsEntries(id, codes))
+    case 'pools': {
+      const entries = poolsEntries(id, codes)
+      // 胜负彩 bets on every match of the period: a code short of a position is no bet.
+      if (id === '80' && entries.length < POOLS['80'].positions) return 0
+      return countZcNotes(id, entries)
+    }
     case 'football':
       return countJczqNotes(matchEntries(matchList), passValuesOf(passNames)).zs
     case 'basketball':
