@@ -7,11 +7,13 @@ passed=0
 failed=0
 status=0
 
-count() { # file with a vitest JSON report
+count() { # vitest JSON report, vitest exit code
   if [ -s "$1" ]; then
     local p f
     p=$(node -e "const r=require('$1');console.log(r.numPassedTests)")
     f=$(node -e "const r=require('$1');console.log(r.numFailedTests || (r.success === false ? Math.max(1, r.numFailedTestSuites) : 0))")
+    # A run that failed without a failing test (an unhandled error, say) still counts as one failure.
+    if [ "$2" -ne 0 ] && [ "$f" -eq 0 ]; then f=1; fi
     passed=$((passed + p)); failed=$((failed + f))
   else
     failed=$((failed + 1))
@@ -19,17 +21,22 @@ count() { # file with a vitest JSON report
 }
 
 echo "== type-check"
-if npx vue-tsc --noEmit -p tsconfig.json; then passed=$((passed + 1)); else failed=$((failed + 1)); status=1; fi
+# A failed type-check counts as one failure; a clean one is no test of its own.
+if ! npx vue-tsc --noEmit -p tsconfig.json; then failed=$((failed + 1)); status=1; fi
 
 echo "== app and server tests"
-npx vitest run --reporter=default --reporter=json --outputFile="$out/unit.json" || status=1
-count "$out/unit.json"
+rc=0
+npx vitest run --reporter=default --reporter=json --outputFile="$out/unit.json" || rc=$?
+[ $rc -eq 0 ] || status=1
+count "$out/unit.json" $rc
 
 echo "== build"
 if npx vite build --logLevel warn; then
   echo "== browser tests"
-  npx vitest run --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile="$out/e2e.json" || status=1
-  count "$out/e2e.json"
+  rc=0
+  npx vitest run --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile="$out/e2e.json" || rc=$?
+  [ $rc -eq 0 ] || status=1
+  count "$out/e2e.json" $rc
 else
   status=1
   failed=$((failed + 1))
