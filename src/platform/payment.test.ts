@@ -36,4 +36,11 @@ describe('web cashier', () => {
     report({ type: 'tovimo-cashier', result: 'cancelled' })
     await expect(result).resolves.toBe('cancelled')
   })
+
+  it('can be closed when the cashier page never answers, as a cancelled payment', async () => {
+    const result = new WebCashier().pay('order')
+    document.querySelector<HTMLButtonElement>('.sandbox-cashier-close')?.click()
+    await expect(result).resolves.toBe('cancelled')
+    expect(document.querySelector('.sandbox-cashier-overlay')).toBeNull()
+  })
 })

@@ -26,25 +26,40 @@ function isCashierMessage(data: unknown): data is CashierMessage {
 export class WebCashier implements AlipayPayment {
   pay(orderString: string): Promise<AlipayOutcome> {
     if (typeof document === 'undefined' || typeof window === 'undefined') return Promise.resolve('failed')
+    const overlay = document.createElement('div')
+    overlay.className = 'sandbox-cashier-overlay'
+    overlay.setAttribute('style', 'position:fixed;inset:0;z-index:3000;background:#fff')
     const frame = document.createElement('iframe')
     frame.className = 'sandbox-cashier'
     frame.title = '收银台'
     frame.src = `${CASHIER_PATH}?order=${encodeURIComponent(orderString)}`
-    frame.setAttribute(
+    frame.setAttribute('style', 'width:100%;height:100%;border:0')
+    // Should the cashier page never load, the user can still leave it; that counts as cancelled.
+    const close = document.createElement('button')
+    close.className = 'sandbox-cashier-close'
+    close.type = 'button'
+    close.textContent = '×'
+    close.setAttribute('aria-label', '关闭')
+    close.setAttribute(
       'style',
-      'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:3000;background:#fff',
+      'position:absolute;top:8px;right:8px;width:36px;height:36px;border:0;border-radius:18px;background:rgba(0,0,0,.06);font-size:22px;line-height:36px;color:#666;cursor:pointer',
     )
+    overlay.append(frame, close)
     return new Promise((resolve) => {
+      const finish = (outcome: AlipayOutcome) => {
+        window.removeEventListener('message', onMessage)
+        overlay.remove()
+        resolve(outcome)
+      }
       const onMessage = (event: MessageEvent) => {
         // Only the cashier page in our frame may end the payment.
         if (event.origin !== window.location.origin || event.source !== frame.contentWindow) return
         if (!isCashierMessage(event.data)) return
-        window.removeEventListener('message', onMessage)
-        frame.remove()
-        resolve(event.data.result)
+        finish(event.data.result)
       }
+      close.addEventListener('click', () => finish('cancelled'))
       window.addEventListener('message', onMessage)
-      document.body.appendChild(frame)
+      document.body.appendChild(overlay)
     })
   }
 }
