@@ -167,6 +167,25 @@ describe('submitWork', () => {
     expect(getStorageRaw('GameStore')).toBe(written)
   })
 
+  it.each(['0', '2', '1'])('ignores a type %s call while a save is on its way, and takes the next one after it', async (second) => {
+    let release: (reply: { data: unknown }) => void = () => {}
+    const sent = answerWith(() => new Promise((resolve) => (release = resolve)))
+    const store = useGameStore()
+    const first = store.submitWork(selection(), '0')
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    await store.submitWork(selection({ type: second }), second)
+    expect(sent).toHaveLength(1)
+    expect(push).not.toHaveBeenCalled()
+    release({ data: { Resp: { code: '0', result: { projid: '7' } } } })
+    await first
+    expect(feedback.toasts).toEqual(['发布成功'])
+    const again = store.submitWork(selection(), '0')
+    await vi.waitFor(() => expect(sent).toHaveLength(2))
+    release({ data: { Resp: { code: '0', result: { projid: '8' } } } })
+    await again
+    expect(feedback.toasts).toEqual(['发布成功', '发布成功'])
+  })
+
   it('type 0 without any answer still tells the user', async () => {
     answerWith(() => 'offline')
     await useGameStore().submitWork(selection(), '0')
