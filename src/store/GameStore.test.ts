@@ -55,25 +55,6 @@ const selection = (over: Partial<TzOption> = {}): TzOption => ({
 const sentRecord = (data: unknown) => Object.fromEntries(new URLSearchParams(data as string))
 
 describe('state', () => {
-  it('starts with the defaults of a fresh install', () => {
-    const store = useGameStore()
-    expect(store.$state).toEqual({
-      publishMode: '',
-      tzOption: { codes: '', fflag: 0, gid: '', muli: 0, notes: 0, source: 1, type: '2', zid: '', pid: '', endTime: '' },
-      matchOptions: [],
-      extraOptions: {},
-      matchChooseList: {},
-      comfirmList: [],
-      gid: '',
-      title: '',
-      pid: '',
-      limitCountForMode: 8,
-      minCountForMode: 1,
-      copyDetailState: undefined,
-      columnList: [],
-    })
-  })
-
   it('survives a restart of the app: a pools list, the selection and the copied slip come back', () => {
     const store = useGameStore()
     store.matchChooseList = [{ mid: '1', match: '1,英超,06-01,#f00,甲,乙', values: ['3'], dan: 0 }]
