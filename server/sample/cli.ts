@@ -4,7 +4,7 @@ import { loadSettings } from '../settings.ts'
 import { migrateToLatest, openDatabase } from '../db/index.ts'
 import { createDemoAccounts } from './accounts.ts'
 import { VERSION_LIST_PATH, writeVersionList } from './versions.ts'
-import { generateSaleData, isSaleDataCurrent } from './saleData.ts'
+import { generateSaleData, isSaleDataCurrent } from './sale/index.ts'
 
 // tsx server/sample/cli.ts [--if-missing]
 // Prepares the database and the sample data. With --if-missing, what already exists is left alone,
