@@ -2,7 +2,8 @@
 // single-sale flags and the counted figures. Pure: `usePlays` keeps the state in `GameStore`.
 import { betAmount, BetInputError } from './betMath'
 import { countJclqNotes } from './jclqCount'
-import { countJczqNotes, type BetEntry } from './jczqCount'
+import { countJczqNotes } from './jczqCount'
+import type { BetEntry } from './sportsCount'
 import { passModeList, type PassMode } from './lottery'
 import { basketballSingleBits, footballSingleBits } from './saleFiles'
 import { isBasketballGid } from './sportsCode'

@@ -2,7 +2,7 @@
 // the game and the publishing mode, the texts of the figures and what a publishing tap sends.
 import { dlAboveZeroText, type Dl } from '@/utils/agentDl'
 import { betAmount } from '@/utils/betMath'
-import { passValueToName } from '@/utils/jczqCount'
+import { passValueToName } from '@/utils/sportsCount'
 import { getLotteryCategory, type GameId } from '@/utils/lottery'
 
 /** Publishing types a bar sends: a note, or a saved selection. */
