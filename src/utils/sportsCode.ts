@@ -2,6 +2,8 @@
 // ("HH|261228001>SPF=3/1+RSPF=0|2*1", "SPF|261228001=3/1,261228002=0|2*1,3*1").
 // The selection pages write it from their confirmed list; the server reads it back to recount.
 import { BetInputError } from './betMath'
+import { countJclqNotes } from './jclqCount'
+import { countJczqNotes } from './jczqCount'
 import { getPlayCode, passModeList, type GameId } from './lottery'
 import { cbfOrder } from './saleFiles'
 
@@ -210,4 +212,11 @@ export function parseSportsCode(gid: GameId, codes: unknown): ParsedSportsCode {
     return { itemid, value: codesOfItem.join(',') }
   })
   return { playCode, entries, passValues: readPasses(parts[2]) }
+}
+
+/** Bets of a sports ticket code, without a multiple; throws `BetInputError` for a code it refuses. */
+export function countSportsCode(gid: GameId, codes: unknown): number {
+  const { entries, passValues } = parseSportsCode(gid, codes)
+  const count = isBasketballGid(gid) ? countJclqNotes : countJczqNotes
+  return count(entries, passValues).zs
 }
