@@ -12,7 +12,6 @@ import {
   checkIfDanG,
   checkIfLqDanG,
   choiceList,
-  choiceMapOf,
   countSelection,
   generateModes as offeredModes,
   getAllPlayTypes,
@@ -107,7 +106,7 @@ export function usePlays() {
     countAmount,
     submitWork,
     fetchTuijian,
-    getAllPlayTypes: (map: unknown) => getAllPlayTypes(choiceMapOf(map)),
+    getAllPlayTypes,
     jzPlayTypes: lotteryFamilies.jczq,
     jlPlayTypes: lotteryFamilies.jclq,
   }
