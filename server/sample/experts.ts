@@ -93,37 +93,40 @@ function shuffled<T>(rng: Rng, list: readonly T[]): T[] {
   return out
 }
 
+type NoteMatch = Pick<SaleMatch, 'itemid' | 'mname' | 'mt' | 'name' | 'hn' | 'gn'>
+
+/** What every sample note holds: one pick per match, passed together, at a multiple of 1. */
+function sampleNote(rng: Rng, author: Expert, matches: readonly NoteMatch[], projid: string, refundShare: number): WorkInput & { projid: string } {
+  const picks = matches.map(() => rng.pick(PICKS))
+  const pass = `${matches.length}*1`
+  const priceFen = rng.pick(PRICES_FEN)
+  return {
+    projid,
+    type: WorkTypes.NOTE,
+    cuserid: author.cuserid,
+    gid: '70',
+    codes: `HH|${matches.map((m, i) => `${m.itemid}>${picks[i].block}=${picks[i].value}`).join(',')}|${pass}`,
+    muli: '1',
+    money: '2',
+    zid: matches.map((m) => m.itemid).join(','),
+    name: `${matches[0].hn}VS${matches[0].gn}：${rng.pick(TITLES)}`,
+    ...noteBody(rng, matches, picks.map((p) => p.text)),
+    price_fen: priceFen,
+    iswin: priceFen > 0 && rng.chance(refundShare) ? 1 : 0,
+    source: '3',
+    cmathinfo: cmathinfoOf(matches, pass),
+  }
+}
+
 function openNotes(rng: Rng, day: Date, matches: readonly SaleMatch[], next: () => number): SampleWork[] {
   const works: SampleWork[] = []
-  const withNotes = matches.filter(() => rng.chance(MATCHES_WITH_NOTES))
-  for (const match of withNotes) {
-    const authors = shuffled(rng, experts).slice(0, rng.int(1, 3))
-    for (const author of authors) {
+  for (const match of matches.filter(() => rng.chance(MATCHES_WITH_NOTES))) {
+    for (const author of shuffled(rng, experts).slice(0, rng.int(1, 3))) {
       // Now and then a note pairs the match with the next one of the day.
       const partner = rng.chance(0.3) ? matches.find((m) => m.itemid > match.itemid) : undefined
       const pair = partner ? [match, partner] : [match]
-      const picks = pair.map(() => rng.pick(PICKS))
-      const blocks = pair.map((m, i) => `${m.itemid}>${picks[i].block}=${picks[i].value}`)
-      const pass = pair.length === 2 ? '2*1' : '1*1'
-      const priceFen = rng.pick(PRICES_FEN)
       works.push({
-        work: {
-          projid: sampleProjid(next()),
-          type: WorkTypes.NOTE,
-          cuserid: author.cuserid,
-          gid: '70',
-          codes: `HH|${blocks.join(',')}|${pass}`,
-          muli: '1',
-          money: '2',
-          zid: pair.map((m) => m.itemid).join(','),
-          name: `${match.hn}VS${match.gn}：${rng.pick(TITLES)}`,
-          ...noteBody(rng, pair, picks.map((p) => p.text)),
-          price_fen: priceFen,
-          iswin: priceFen > 0 && rng.chance(0.4) ? 1 : 0,
-          source: '3',
-          cmathinfo: cmathinfoOf(pair, pass),
-          cendtime: isoOf(pair.map((m) => m.et).sort()[0]),
-        },
+        work: { ...sampleNote(rng, author, pair, sampleProjid(next()), 0.4), cendtime: isoOf(pair.map((m) => m.et).sort()[0]) },
         createdAt: atMinutes(day, hm(7) + rng.int(0, 240)),
         items: pair.map((m) => m.itemid),
       })
@@ -143,26 +146,20 @@ function settledNotes(rng: Rng, day: Date, next: () => number): SampleWork[] {
       const away = rng.pick(league.teams.filter((t) => t !== home))
       const kickoff = atMinutes(playDay, rng.pick(league.slots))
       const number = pad(rng.int(1, 12), 3)
-      const match = { mname: league.name, mt: `${dayKey(kickoff)} ${pad(kickoff.getHours())}:${pad(kickoff.getMinutes())}:00`, name: `${WEEKDAYS[playDay.getDay()]}${number}`, hn: home, gn: away }
+      const match: NoteMatch = {
+        itemid: `${saleDayId(playDay)}${number}`,
+        mname: league.name,
+        mt: `${dayKey(kickoff)} ${pad(kickoff.getHours())}:${pad(kickoff.getMinutes())}:00`,
+        name: `${WEEKDAYS[playDay.getDay()]}${number}`,
+        hn: home,
+        gn: away,
+      }
       const hit = rng.chance(author.form)
-      const priceFen = rng.pick(PRICES_FEN)
       // Settled the morning after the match.
       const settledAt = atMinutes(addDays(kickoff, 1), hm(9) + rng.int(0, 120))
       works.push({
         work: {
-          projid: sampleProjid(next()),
-          type: WorkTypes.NOTE,
-          cuserid: author.cuserid,
-          gid: '70',
-          codes: `HH|${saleDayId(playDay)}${number}>SPF=${rng.pick(['3', '1', '0'])}|1*1`,
-          muli: '1',
-          money: '2',
-          name: `${home}VS${away}：${rng.pick(TITLES)}`,
-          ...noteBody(rng, [match], [hit ? '赛果' : '冷门']),
-          price_fen: priceFen,
-          iswin: priceFen > 0 && rng.chance(0.3) ? 1 : 0,
-          source: '3',
-          cmathinfo: cmathinfoOf([match], '1*1'),
+          ...sampleNote(rng, author, [match], sampleProjid(next()), 0.3),
           cendtime: new Date(kickoff.getTime() - 5 * 60_000).toISOString(),
           iaward: SETTLED,
           cawarddate: settledAt.toISOString(),
