@@ -2,10 +2,10 @@
 // source file of the app may write markup into the page.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { expect, it } from 'vitest'
 
-const SRC = fileURLToPath(new URL('../../..', import.meta.url))
+// Tests run from the repository root.
+const SRC = join(process.cwd(), 'src')
 const ALLOWED = new Set(['components/common/rich-text/rich-text.vue'])
 const SINK = /\bv-html\b|\binnerHTML\s*=(?!=)|\bouterHTML\s*=(?!=)|insertAdjacentHTML|\ballow-html\b|\ballowHtml\b/
 
@@ -18,8 +18,8 @@ function sources(dir: string): string[] {
 }
 
 it('writes markup into the page only in common-rich-text', () => {
-  const offenders = sources(SRC)
-    .map((path) => relative(SRC, path))
-    .filter((path) => !ALLOWED.has(path) && SINK.test(readFileSync(join(SRC, path), 'utf8')))
+  const files = sources(SRC).map((path) => relative(SRC, path))
+  expect(files).toContain('components/common/rich-text/rich-text.vue')
+  const offenders = files.filter((path) => !ALLOWED.has(path) && SINK.test(readFileSync(join(SRC, path), 'utf8')))
   expect(offenders).toEqual([])
 })
