@@ -5,6 +5,7 @@ import { getPlatformCode } from '@/platform/system'
 import { getCurrentPages, redirectTo } from '@/shell'
 import { ANONYMOUS_TOKEN, tokenStorageKey } from '@/utils/http/token'
 import { chkLogin, queryUser } from '@/utils/http/api'
+import { EnvelopeCodes } from '@/utils/envelopeCodes'
 import type { AgentInfo, PayOptions, PermissionKind, Permissions, UserInfo } from './types'
 
 export const PERMISSIONS_KEY = 'permissions'
@@ -40,7 +41,7 @@ const codeIs = (body: Envelope<unknown> | undefined, code: string) => String(bod
 async function loadRecord<T>(fid: string): Promise<{ found: boolean; row: T | null }> {
   try {
     const body = (await queryUser(fid)) as Envelope<T>
-    if (codeIs(body, '0')) {
+    if (codeIs(body, EnvelopeCodes.OK)) {
       const row = body.Resp?.row
       return { found: true, row: row && typeof row === 'object' ? row : null }
     }
@@ -91,7 +92,7 @@ export const useAuthState = defineStore('authState', {
     /** Resolves true when signed in; rejects when the check itself fails. */
     async checklogin(callback?: (signedIn: boolean) => void): Promise<boolean> {
       const body = (await chkLogin()) as Envelope<unknown>
-      const signedIn = codeIs(body, '200')
+      const signedIn = codeIs(body, EnvelopeCodes.SIGNED_IN)
       if (typeof callback === 'function') callback(signedIn)
       return signedIn
     },

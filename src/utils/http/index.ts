@@ -12,6 +12,7 @@ import { getPlatformCode } from '@/platform/system'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { getCurrentPages, navigateTo } from '@/shell'
 import { useAuthState } from '@/store/authState'
+import { isLoginRequiredCode, isSuccessCode } from '../envelopeCodes'
 import { ApiError } from './ApiError'
 import { readToken, storeToken } from './token'
 
@@ -39,8 +40,6 @@ export const NETWORK_ERROR_TEXT = '请检查网络设置'
 
 export const LOGIN_ROUTE = 'commonPages/login/login'
 const LOGIN_URL = `/${LOGIN_ROUTE}?back=1`
-const LOGIN_REQUIRED_CODES = ['1000', '1010']
-const SUCCESS_CODES = ['0', '200', '9001']
 const TOKEN_HEADER = 'Authorization'
 
 /** The web build talks to the origin that serves it; the apps to the backend host. */
@@ -271,8 +270,8 @@ function handleResponse(response: AxiosResponse): unknown {
   if (isRecord(body) && (present(body.Resp) || present(body.period) || present(body.rows))) {
     const envelope = present(body.Resp) ? body.Resp : body.period
     const code = isRecord(envelope) ? (envelope.code as string | number | undefined) : undefined
-    if (!present(body.rows) && !SUCCESS_CODES.includes(String(code))) {
-      if (LOGIN_REQUIRED_CODES.includes(String(code))) requireLogin()
+    if (!present(body.rows) && !isSuccessCode(code)) {
+      if (isLoginRequiredCode(code)) requireLogin()
       const desc = isRecord(envelope) ? envelope.desc : undefined
       const message = desc !== undefined && desc !== null && String(desc) !== '' ? String(desc) : `${status}${SERVER_ERROR_TEXT}`
       return Promise.reject(new ApiError(code, message, body))
