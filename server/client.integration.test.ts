@@ -1,15 +1,12 @@
 // The app's own HTTP client against the real server on a free port.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { startTestServer, PASSWORD, type TestServer } from './test-support.ts'
-
-const { navigateTo } = vi.hoisted(() => ({ navigateTo: vi.fn(async () => {}) }))
-vi.mock('@/shell', () => ({ navigateTo, getCurrentPages: () => [{ route: 'pages/home/home', options: {} }] }))
 
 const { httpClient, readToken } = await import('@/utils/http')
 const { chkLogin, queryUser } = await import('@/utils/http/api')
 
 let server: TestServer
+const loginRequired = vi.fn()
 
 beforeAll(async () => {
   server = await startTestServer()
@@ -17,7 +14,7 @@ beforeAll(async () => {
   const address = server.app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
   httpClient.defaults.baseURL = `http://127.0.0.1:${port}`
-  setActivePinia(createPinia())
+  httpClient.onLoginRequired = loginRequired
 })
 
 afterAll(async () => {
@@ -40,13 +37,13 @@ describe('httpClient against the server', () => {
 
   it('rejects an anonymous agent lookup with a code that opens no login page', async () => {
     await httpClient.post('/user/lout.phpx', {})
-    navigateTo.mockClear()
+    loginRequired.mockClear()
     const failure = await queryUser('u_ainfo').then(
       () => null,
       (e: unknown) => e as { code: string; message: string },
     )
     expect(failure).not.toBeNull()
     expect(['1000', '1010']).not.toContain(String(failure?.code))
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(loginRequired).not.toHaveBeenCalled()
   })
 })

@@ -10,15 +10,13 @@ import axios, {
 import { config } from '@/config'
 import { getPlatformCode } from '@/platform/system'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { getCurrentPages, navigateTo } from '@/shell'
-import { useAuthState } from '@/store/authState'
 import { isLoginRequiredCode, isSuccessCode } from '../envelopeCodes'
 import { ApiError } from './ApiError'
 import { readToken, storeToken } from './token'
 
 export { ApiError, isApiError, type ApiErrorCode } from './ApiError'
 export { getPlatformCode }
-export { tokenStorageKey, ANONYMOUS_TOKEN, readToken } from './token'
+export { tokenStorageKey, ANONYMOUS_TOKEN, readToken, clearToken } from './token'
 
 declare module 'axios' {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars, @typescript-eslint/no-explicit-any
@@ -38,8 +36,6 @@ export const REQUEST_TIMEOUT_MS = 60_000
 export const SERVER_ERROR_TEXT = '服务器内部异常'
 export const NETWORK_ERROR_TEXT = '请检查网络设置'
 
-export const LOGIN_ROUTE = 'commonPages/login/login'
-const LOGIN_URL = `/${LOGIN_ROUTE}?back=1`
 const TOKEN_HEADER = 'Authorization'
 
 /** The web build talks to the origin that serves it; the apps to the backend host. */
@@ -124,6 +120,11 @@ export interface HttpClient extends Omit<AxiosInstance, 'get' | 'post'> {
   post<T = BackendBody>(url: string, data?: RequestData | string, options?: RequestOptions): Promise<T>
   upload(options: UploadOptions): Promise<UploadResult>
   getPlatformCode: typeof getPlatformCode
+  /**
+   * Called, before the call rejects, for every answer that says a login is needed. Start-up sets it to
+   * mark the user signed out and open the login page; the client itself knows neither.
+   */
+  onLoginRequired: (() => void) | null
 }
 
 // ---- encoding ------------------------------------------------------------------------------
@@ -195,29 +196,11 @@ function capturesToken(cfg: AxiosRequestConfig): boolean {
 
 // ---- login required ------------------------------------------------------------------------
 
-let loginOpening = false
-
-// Answers that arrive together must not stack several login pages: while one is opening, the
-// others only mark the user as logged out.
 function requireLogin(): void {
   try {
-    useAuthState().isLogin = false
+    httpClient.onLoginRequired?.()
   } catch {
-    // no store yet (a call before start-up): nothing to mark
-  }
-  if (loginOpening) return
-  try {
-    const pages = getCurrentPages()
-    const top = pages[pages.length - 1]
-    if (top && top.route.replace(/^\//, '') === LOGIN_ROUTE) return
-    loginOpening = true
-    Promise.resolve(navigateTo(LOGIN_URL))
-      .catch(() => undefined)
-      .finally(() => {
-        loginOpening = false
-      })
-  } catch {
-    loginOpening = false
+    // the caller still gets the rejection it needs
   }
 }
 
@@ -421,4 +404,5 @@ export const httpClient: HttpClient = Object.assign(instance as Omit<AxiosInstan
   post,
   upload,
   getPlatformCode,
+  onLoginRequired: null,
 }) as HttpClient
