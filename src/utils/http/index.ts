@@ -38,6 +38,12 @@ export const NETWORK_ERROR_TEXT = '请检查网络设置'
 
 const TOKEN_HEADER = 'Authorization'
 
+// Paths the client treats apart; the wrappers in api.ts call them by these names.
+export const PASSWORD_LOGIN_PATH = '/user/login.phpx'
+export const ONE_CLICK_LOGIN_PATH = '/user/Kjlogin.phpx'
+export const CODE_LOGIN_PATH = '/user/Yzmlogin.phpx'
+export const PAY_ORDER_PATH = '/user/addmoney.phpx'
+
 /** The web build talks to the origin that serves it; the apps to the backend host. */
 export function baseAddress(): string {
   return getPlatformCode() === '3' ? '' : config.backendHost.replace(/^http:/, 'https:')
@@ -186,8 +192,8 @@ function goesToBackend(cfg: AxiosRequestConfig): boolean {
 // The code-sending call uses the same path as the code login; only the one with a code signs in.
 function capturesToken(cfg: AxiosRequestConfig): boolean {
   const path = cfg.url ?? ''
-  if (path.includes('/user/login.phpx') || path.includes('/user/Kjlogin.phpx')) return true
-  if (!path.includes('/user/Yzmlogin.phpx')) return false
+  if (path.includes(PASSWORD_LOGIN_PATH) || path.includes(ONE_CLICK_LOGIN_PATH)) return true
+  if (!path.includes(CODE_LOGIN_PATH)) return false
   const params = isRecord(cfg.params) ? cfg.params : {}
   if (params.yzm !== undefined && params.yzm !== null && String(params.yzm) !== '') return true
   const query = path.includes('?') ? path.slice(path.indexOf('?') + 1).split('#')[0] : ''
@@ -242,7 +248,7 @@ function handleResponse(response: AxiosResponse): unknown {
     return raw
   }
   // The payment order answer is the order string itself and goes to the pay module untouched.
-  if ((cfg.url ?? '').includes('/user/addmoney.phpx')) return response.data
+  if ((cfg.url ?? '').includes(PAY_ORDER_PATH)) return response.data
 
   if (capturesToken(cfg)) {
     const token = headers.get(TOKEN_HEADER)
