@@ -7,7 +7,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios'
-import { config } from '@/config'
+import { config, secureBackendHost } from '@/config'
 import { getPlatformCode } from '@/platform/system'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { isLoginRequiredCode, isSuccessCode } from '../envelopeCodes'
@@ -46,7 +46,7 @@ export const PAY_ORDER_PATH = '/user/addmoney.phpx'
 
 /** The web build talks to the origin that serves it; the apps to the backend host. */
 export function baseAddress(): string {
-  return getPlatformCode() === '3' ? '' : config.backendHost.replace(/^http:/, 'https:')
+  return getPlatformCode() === '3' ? '' : secureBackendHost()
 }
 
 // ---- types ---------------------------------------------------------------------------------
