@@ -28,7 +28,7 @@ describe('useCaptchaImage', () => {
   })
 
   it('asks the serving origin on the web build and the backend over HTTPS on the apps, with a fresh rnd each time', async () => {
-    const getter = new RawGetDouble(() => jpeg())
+    const getter: RawGetDouble = new RawGetDouble((): Uint8Array | Promise<Uint8Array> => jpeg())
     setRawGetter(getter)
     const { onRefreshYzm } = useCaptchaImage()
     await onRefreshYzm()
@@ -54,7 +54,7 @@ describe('useCaptchaImage', () => {
 
   it('asks for a second image only once the one in flight has answered, and shows the second', async () => {
     const answers = [deferred<Uint8Array>(), deferred<Uint8Array>()]
-    const getter = new RawGetDouble(() => answers[getter.urls.length - 1].promise)
+    const getter: RawGetDouble = new RawGetDouble((): Uint8Array | Promise<Uint8Array> => answers[getter.urls.length - 1].promise)
     setRawGetter(getter)
     const { randImg, onRefreshYzm } = useCaptchaImage()
     const first = onRefreshYzm()
@@ -72,7 +72,7 @@ describe('useCaptchaImage', () => {
 
   it('folds the taps made while a refresh waits into that one refresh', async () => {
     const first = deferred<Uint8Array>()
-    const getter = new RawGetDouble(() => (getter.urls.length === 1 ? first.promise : jpeg(9)))
+    const getter: RawGetDouble = new RawGetDouble((): Uint8Array | Promise<Uint8Array> => (getter.urls.length === 1 ? first.promise : jpeg(9)))
     setRawGetter(getter)
     const { onRefreshYzm } = useCaptchaImage()
     const taps = [onRefreshYzm(), onRefreshYzm(), onRefreshYzm(), onRefreshYzm()]
@@ -85,7 +85,7 @@ describe('useCaptchaImage', () => {
 
   it('goes on with the waiting refresh when the one before it fails', async () => {
     const first = deferred<Uint8Array>()
-    const getter = new RawGetDouble(() => (getter.urls.length === 1 ? first.promise : jpeg(2)))
+    const getter: RawGetDouble = new RawGetDouble((): Uint8Array | Promise<Uint8Array> => (getter.urls.length === 1 ? first.promise : jpeg(2)))
     setRawGetter(getter)
     const { randImg, onRefreshYzm } = useCaptchaImage()
     const taps = [onRefreshYzm(), onRefreshYzm()]
