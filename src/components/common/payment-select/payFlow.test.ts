@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { InternalAxiosRequestConfig } from 'axios'
-import { FeedbackDouble, setFeedback } from '@/platform/feedback'
-import { AlipayDouble, setAlipay, type AlipayOutcome } from '@/platform/payment'
-import { IapDouble, setIap, type IapTransactionState } from '@/platform/iap'
+import type { FeedbackDouble } from '@/platform/feedback'
+import type { AlipayDouble, AlipayOutcome } from '@/platform/payment'
+import type { IapDouble, IapTransactionState } from '@/platform/iap'
 import type { PlatformCode } from '@/platform/system'
 import type { PayOptions } from '@/store/types'
 import { answerWith, type Reply, type SentRequest } from '@/utils/http/adapterDouble'
+import { installPayDoubles, removePayDoubles } from './payDoubles'
 import { PAY_THROTTLE_MS, createPayFlow, orderRequest, payMethods, paySummary, type PayFlow, type PayResult } from './payFlow'
 
 const options = (o: Partial<PayOptions> = {}): PayOptions => ({ gid: '90', type: '2', dealid: '123', addmoney: '38', ...o })
@@ -49,21 +50,14 @@ async function tapAndSettle(flow: PayFlow, bankid = '2') {
 const pathsSent = () => sent.map((r) => new URL(r.uri, 'http://x').pathname)
 
 beforeEach(() => {
-  feedback = new FeedbackDouble()
-  setFeedback(feedback)
-  alipay = new AlipayDouble()
-  setAlipay(alipay)
-  iap = new IapDouble({ sandboxKey: 'test-key' })
-  setIap(iap)
+  ;({ feedback, alipay, iap } = installPayDoubles())
   results = []
   logins = []
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  setFeedback(null)
-  setAlipay(null)
-  setIap(null)
+  removePayDoubles()
 })
 
 describe('pay sheet texts', () => {

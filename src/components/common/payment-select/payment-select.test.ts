@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { FeedbackDouble, setFeedback } from '@/platform/feedback'
-import { AlipayDouble, setAlipay } from '@/platform/payment'
-import { IapDouble, setIap } from '@/platform/iap'
+import type { FeedbackDouble } from '@/platform/feedback'
+import type { AlipayDouble } from '@/platform/payment'
+import type { IapDouble } from '@/platform/iap'
 import { setPlatformCode, type PlatformCode } from '@/platform/system'
 import { useAuthState } from '@/store/authState'
 import type { PayOptions } from '@/store/types'
 import { httpClient } from '@/utils/http'
 import PaymentSelect from './payment-select.vue'
+import { installPayDoubles, removePayDoubles } from './payDoubles'
 
 vi.mock('@/utils/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/http')>()),
@@ -55,18 +56,14 @@ const orderCalls = () => post.mock.calls.filter(([url]) => url === '/user/addmon
 beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)
-  feedback = new FeedbackDouble()
-  setFeedback(feedback)
-  alipay = new AlipayDouble()
-  setAlipay(alipay)
-  iap = new IapDouble({ sandboxKey: 'test-key' })
-  setIap(iap)
+  ;({ feedback, alipay, iap } = installPayDoubles())
   post.mockReset()
 })
 
 afterEach(() => {
   vi.useRealTimers()
   setPlatformCode('3')
+  removePayDoubles()
 })
 
 describe('pay sheet view', () => {
