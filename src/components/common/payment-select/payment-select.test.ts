@@ -8,6 +8,7 @@ import { setPlatformCode, type PlatformCode } from '@/platform/system'
 import { useAuthState } from '@/store/authState'
 import type { PayOptions } from '@/store/types'
 import { httpClient } from '@/utils/http'
+import { APP_STORE_PRODUCT_IDS } from '@/utils/appStoreCatalogue'
 import PaymentSelect from './payment-select.vue'
 import { installPayDoubles, removePayDoubles } from './payDoubles'
 
@@ -208,9 +209,9 @@ describe('in-app purchase', () => {
     post.mockImplementation(async (url) => (url === '/user/addmoney.phpx' ? envelope('0', { row: { applyid: 'A77' } }) : receipt()))
   }
 
-  it('initialises the channel with the six products on mount', async () => {
+  it('initialises the channel with the catalogue on mount', async () => {
     await mountSheet('2')
-    expect(iap.initialised).toEqual(['TVMSD38', 'TVM108BJ', 'TVMBJ128', 'TVMBJ68', 'TVMBJ88', 'TVMBJ98'])
+    expect(iap.initialised).toEqual([...APP_STORE_PRODUCT_IDS])
   })
 
   it('buys the product of the price for the order, forwards the receipt and reports success', async () => {
