@@ -5,22 +5,11 @@ import { yuan } from '../db/users.ts'
 import { findPricedItem, hasPurchased, recordPurchase } from '../db/works.ts'
 import { ApiFailure, Codes } from '../envelope.ts'
 import type { Settings } from '../settings.ts'
-
-/** What each pay type lets the reader see. */
-export const PAY_TYPE_LABELS: Readonly<Record<string, string>> = { '1': '晒单详情', '2': '笔记解读', '3': '海报', '4': '会员' }
+import { appStoreProduct } from '../../src/utils/appStoreCatalogue.ts'
+import { payTypeLabel } from '../../src/utils/payTypes.ts'
 
 /** Pay methods (`bankid`). */
 export const Banks = { ALIPAY: '2', APPLE: '4' } as const
-
-/** App-store products and their prices in fen. */
-export const APP_STORE_PRODUCT_FEN: Readonly<Record<string, number>> = {
-  TVMSD38: 3_800,
-  TVM108BJ: 10_800,
-  TVMBJ128: 12_800,
-  TVMBJ68: 6_800,
-  TVMBJ88: 8_800,
-  TVMBJ98: 9_800,
-}
 
 const SUBJECT_MAX = 64
 
@@ -274,7 +263,7 @@ export async function createOrder(db: Db, cuserid: string, request: OrderRequest
     paid_at: null,
   }
   await db.insertInto('orders').values(order).execute()
-  const label = PAY_TYPE_LABELS[request.type] ?? ''
+  const label = payTypeLabel(request.type)
   const subject = (item.name ? `${label}：${item.name}` : label).slice(0, SUBJECT_MAX)
   return { ...order, subject }
 }
@@ -317,7 +306,7 @@ export async function payByReceipt(
   if (!purchase) throw refused('支付凭证无效')
   const order = await findOrder(db, purchase.applicationUsername)
   if (!order || order.cuserid !== cuserid) throw refused('订单不存在')
-  const productFen = APP_STORE_PRODUCT_FEN[purchase.productId]
+  const productFen = appStoreProduct(purchase.productId)?.fen
   if (productFen === undefined || productFen !== order.price_fen) throw refused('商品与订单金额不符')
   const outcome = await markOrderPaid(db, { applyid: order.applyid, amountFen: productFen, tradeNo: purchase.transactionId }, now)
   if (outcome === 'refused') throw refused('订单不存在')

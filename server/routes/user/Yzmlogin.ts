@@ -5,7 +5,8 @@ import { ApiFailure, Codes, ok } from '../../envelope.ts'
 import { userInfoRow } from '../../db/users.ts'
 import { clearHits, limitReached, recordHit, spend, tooFrequent } from '../../services/rateLimit.ts'
 import { accountForMobile, input, loginFailureLimits, refuseClosed, startSession } from '../../services/signin.ts'
-import { consumeSmsCode, createSmsProvider, issueSmsCode, MOBILE_PATTERN } from '../../services/sms.ts'
+import { consumeSmsCode, createSmsProvider, issueSmsCode } from '../../services/sms.ts'
+import { MOBILE_PATTERN } from '../../../src/utils/phone.ts'
 
 export default async function yzmlogin(app: FastifyInstance) {
   const sms = createSmsProvider(app.settings, app.db)

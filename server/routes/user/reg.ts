@@ -4,7 +4,7 @@ import { ApiFailure, Codes, field, ok } from '../../envelope.ts'
 import { createAccount } from '../../db/users.ts'
 import { CAPTCHA_COOKIE, checkCaptcha } from '../../services/captcha.ts'
 import { hashPassword } from '../../services/passwords.ts'
-import { MOBILE_PATTERN } from '../../services/sms.ts'
+import { MOBILE_PATTERN } from '../../../src/utils/phone.ts'
 
 // Letters, digits, "_" and Chinese characters. "*" stays out: it marks the masked names of phone accounts.
 const NAME_PATTERN = /^[A-Za-z0-9_\u4e00-\u9fa5]{2,20}$/
