@@ -67,10 +67,64 @@ export async function limitReached(db: Db, limits: readonly Limit[], now = new D
   return false
 }
 
+/**
+ * Counts one hit only while the window has room: one conditional statement, so that however many
+ * requests arrive at once, at most `max` of them get a hit. False when the window is used up.
+ */
+async function takeHit(db: Db, limit: Limit, now: Date): Promise<boolean> {
+  const stamp = now.toISOString()
+  const ends = new Date(now.getTime() + limit.windowSeconds * 1000).toISOString()
+  const row = await db
+    .insertInto('rate_counters')
+    .values({ key_hash: sha256(limit.key), hits: 1, window_ends: ends })
+    .onConflict((oc) =>
+      oc
+        .column('key_hash')
+        .doUpdateSet((eb) => ({
+          hits: eb.case().when('rate_counters.window_ends', '<=', stamp).then(1).else(eb('rate_counters.hits', '+', 1)).end(),
+          window_ends: eb.case().when('rate_counters.window_ends', '<=', stamp).then(ends).else(eb.ref('rate_counters.window_ends')).end(),
+        }))
+        .where((eb) => eb.or([eb('rate_counters.window_ends', '<=', stamp), eb('rate_counters.hits', '<', limit.max)])),
+    )
+    .returning('hits')
+    .executeTakeFirst()
+  return row !== undefined
+}
+
+/**
+ * Takes one hit on every limit before the work they guard is done, all or none; false (and nothing
+ * counted) when any of them is used up. A limit with an empty window never applies.
+ */
+export async function reserve(db: Db, limits: readonly Limit[], now = new Date()): Promise<boolean> {
+  const live = limits.filter((limit) => limit.windowSeconds > 0)
+  if (!live.length) return true
+  try {
+    await db.transaction().execute(async (trx) => {
+      for (const limit of live) if (!(await takeHit(trx, limit, now))) throw new LimitUsedUp()
+    })
+    return true
+  } catch (error) {
+    if (error instanceof LimitUsedUp) return false
+    throw error
+  }
+}
+
+class LimitUsedUp extends Error {}
+
+/** Gives back a hit taken by `reserve` when the attempt turned out not to count. */
+export async function release(db: Db, limits: readonly Limit[], now = new Date()): Promise<void> {
+  const keys = limits.filter((limit) => limit.windowSeconds > 0).map((limit) => sha256(limit.key))
+  if (!keys.length) return
+  await db
+    .updateTable('rate_counters')
+    .set((eb) => ({ hits: eb('hits', '-', 1) }))
+    .where('key_hash', 'in', keys)
+    .where('hits', '>', 0)
+    .where('window_ends', '>', now.toISOString())
+    .execute()
+}
+
 /** Refuses with "too frequent" when a limit is used up; otherwise counts one hit on each of them. */
 export async function spend(db: Db, limits: readonly Limit[], now = new Date()): Promise<void> {
-  if (await limitReached(db, limits, now)) throw tooFrequent()
-  for (const limit of limits) {
-    if (limit.windowSeconds > 0) await recordHit(db, limit.key, limit.windowSeconds, now)
-  }
+  if (!(await reserve(db, limits, now))) throw tooFrequent()
 }
