@@ -4,6 +4,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import './context.ts'
 import type { Settings } from './settings.ts'
+import { withSandboxKeys } from './services/sandboxKeys.ts'
 import { migrateToLatest, openDatabase } from './db/index.ts'
 import { ApiFailure, Codes, envelope } from './envelope.ts'
 import chklogin from './routes/user/chklogin.ts'
@@ -39,7 +40,8 @@ function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
   }
 }
 
-export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+export async function buildApp(given: Settings): Promise<FastifyInstance> {
+  const settings = withSandboxKeys(given)
   const db = openDatabase(settings.databaseUrl)
   try {
     await migrateToLatest(db)

@@ -45,3 +45,36 @@ it('listens on a free port, says so in one line, and stops cleanly on SIGTERM', 
     if (child.exitCode === null) child.kill('SIGKILL')
   }
 }, 30_000)
+
+/** Runs the server with these settings until it exits; its code and everything it wrote. */
+async function startExpectingExit(env: Record<string, string>, timeoutMs = 20_000) {
+  const child = spawn(path.join(repoRoot, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATABASE_URL: path.join(dir, 'exit.sqlite'),
+      DATA_DIR: path.join(dir, 'data'),
+      UPLOAD_DIR: path.join(dir, 'pupload'),
+      DIST_DIR: path.join(dir, 'dist'),
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let out = ''
+  child.stdout.on('data', (chunk) => (out += chunk))
+  child.stderr.on('data', (chunk) => (out += chunk))
+  const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs)
+  const [code] = await once(child, 'exit')
+  clearTimeout(timer)
+  return { code: code as number | null, out: out.trim() }
+}
+
+it('refuses to start on a network address while providers are sandboxes, in one line', async () => {
+  const { code, out } = await startExpectingExit({ HOST: '0.0.0.0' })
+  expect(code).toBe(1)
+  expect(out.split('\n')).toHaveLength(1)
+  expect(out).toMatch(/HOST 0\.0\.0\.0.*sandbox providers \(sms, pay, oneclick\).*ALLOW_SANDBOX_ON_NETWORK=1/)
+}, 30_000)

@@ -1,8 +1,13 @@
 import type { AddressInfo } from 'node:net'
 import { buildApp } from './app.ts'
-import { loadSettings, sandboxProviders } from './settings.ts'
+import { exposureProblem, loadSettings, sandboxProviders } from './settings.ts'
 
 const settings = loadSettings()
+const exposure = exposureProblem(settings)
+if (exposure) {
+  process.stderr.write(`Tovimo server: ${exposure}\n`)
+  process.exit(1)
+}
 const app = await buildApp(settings)
 await app.listen({ host: settings.host, port: settings.port })
 

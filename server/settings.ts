@@ -32,9 +32,12 @@ export interface Settings {
   rateLimits: RateLimits
   /**
    * Sandbox keys: the cashier signs its order strings and payment notices with one, the sandbox
-   * verifier of app-store receipts checks them with the other. They pay nothing real.
+   * verifier of app-store receipts checks them with the other. They pay nothing real. Empty when not
+   * set: the server then makes them at first start and keeps them in the data folder.
    */
   payment: { cashierKey: string; appleSandboxKey: string }
+  /** Lets the sandbox providers run on a network address (a demo); refused otherwise. */
+  allowSandboxOnNetwork: boolean
   uploadMaxBytes: number
   /** Set when the app is reached over HTTPS, so that cookies carry the Secure flag. */
   secureCookies: boolean
@@ -114,9 +117,10 @@ export function loadSettings(env: Env = process.env): Settings {
       smsWindowSeconds: whole(env, 'SMS_WINDOW_SECONDS', 60 * 60, 1),
     },
     payment: {
-      cashierKey: text(env, 'CASHIER_KEY', 'tovimo-sandbox-cashier'),
-      appleSandboxKey: text(env, 'APPLE_SANDBOX_KEY', 'tovimo-sandbox-receipts'),
+      cashierKey: text(env, 'CASHIER_KEY', ''),
+      appleSandboxKey: text(env, 'APPLE_SANDBOX_KEY', ''),
     },
+    allowSandboxOnNetwork: flag(env, 'ALLOW_SANDBOX_ON_NETWORK'),
     uploadMaxBytes: whole(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
     secureCookies: flag(env, 'COOKIE_SECURE'),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
@@ -128,4 +132,19 @@ export function sandboxProviders(settings: Settings): string[] {
   return Object.entries(settings.providers)
     .filter(([, name]) => name === 'sandbox')
     .map(([kind]) => kind)
+}
+
+const isLoopback = (host: string) => /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\])$/i.test(host.trim())
+
+/**
+ * Why the server must not start with these settings: sandbox providers let anybody sign in as any
+ * number and pay with keys of ours, so they stay on loopback unless the operator allows them.
+ */
+export function exposureProblem(settings: Settings): string | undefined {
+  const sandbox = sandboxProviders(settings)
+  if (!sandbox.length || isLoopback(settings.host) || settings.allowSandboxOnNetwork) return undefined
+  return (
+    `refusing to start on HOST ${settings.host}: the sandbox providers (${sandbox.join(', ')}) would be open to the network; ` +
+    'configure real providers, or set ALLOW_SANDBOX_ON_NETWORK=1 for a demo'
+  )
 }
