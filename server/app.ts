@@ -27,6 +27,8 @@ import workT from './routes/work/t.ts'
 import rand from './routes/rand.ts'
 import staticTrees from './routes/static.ts'
 
+const HEADERS_CHECK_MS = 1000
+
 /** The path alone: query strings can carry passwords and codes, which must not reach the log. */
 const pathOnly = (url: string) => url.split('?')[0]
 
@@ -50,7 +52,17 @@ export async function buildApp(given: Settings): Promise<FastifyInstance> {
     throw error
   }
 
-  const app = Fastify({ logger: loggerOptions(settings), trustProxy: false })
+  const { timeouts } = settings
+  const app = Fastify({
+    logger: loggerOptions(settings),
+    trustProxy: false,
+    connectionTimeout: timeouts.connectionSeconds * 1000,
+    requestTimeout: timeouts.requestSeconds * 1000,
+    keepAliveTimeout: timeouts.keepAliveSeconds * 1000,
+    // Node looks for overdue headers and requests only this often.
+    http: { maxHeaderSize: timeouts.maxHeaderBytes, connectionsCheckingInterval: HEADERS_CHECK_MS },
+  })
+  app.server.headersTimeout = timeouts.headersSeconds * 1000
   app.decorate('db', db)
   app.decorate('settings', settings)
   app.addHook('onClose', async () => {

@@ -39,9 +39,24 @@ export interface Settings {
   /** Lets the sandbox providers run on a network address (a demo); refused otherwise. */
   allowSandboxOnNetwork: boolean
   uploadMaxBytes: number
+  /** Guards against connections that hold the server's sockets without finishing a request. */
+  timeouts: Timeouts
   /** Set when the app is reached over HTTPS, so that cookies carry the Secure flag. */
   secureCookies: boolean
   logLevel: string
+}
+
+export interface Timeouts {
+  /** A socket with no traffic for this long is closed. */
+  connectionSeconds: number
+  /** A request's headers must have arrived within this time, */
+  headersSeconds: number
+  /** and the whole request, body included, within this one. */
+  requestSeconds: number
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveSeconds: number
+  /** Largest size of a request's headers; a larger request is answered 431. */
+  maxHeaderBytes: number
 }
 
 export interface RateLimits {
@@ -88,6 +103,18 @@ function database(env: Env): string {
   return path.resolve(repoRoot, file)
 }
 
+function timeouts(env: Env): Timeouts {
+  const requestSeconds = whole(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 3600)
+  return {
+    connectionSeconds: whole(env, 'CONNECTION_TIMEOUT_SECONDS', 30, 1, 3600),
+    // Node refuses a headers timeout longer than the request's.
+    headersSeconds: Math.min(whole(env, 'HEADERS_TIMEOUT_SECONDS', 15, 1, 3600), requestSeconds),
+    requestSeconds,
+    keepAliveSeconds: whole(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 5, 1, 3600),
+    maxHeaderBytes: whole(env, 'MAX_HEADER_BYTES', 16 * 1024, 1024, 1024 * 1024),
+  }
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   return {
     host: text(env, 'HOST', '127.0.0.1'),
@@ -122,6 +149,7 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     allowSandboxOnNetwork: flag(env, 'ALLOW_SANDBOX_ON_NETWORK'),
     uploadMaxBytes: whole(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
+    timeouts: timeouts(env),
     secureCookies: flag(env, 'COOKIE_SECURE'),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
   }
