@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import cookie from '@fastify/cookie'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
+import helmet from '@fastify/helmet'
 import './context.ts'
 import type { Settings } from './settings.ts'
 import { withSandboxKeys } from './services/sandboxKeys.ts'
@@ -28,6 +29,44 @@ import rand from './routes/rand.ts'
 import staticTrees from './routes/static.ts'
 
 const HEADERS_CHECK_MS = 1000
+
+/**
+ * Only a foreign page framing the app (the signed-in pages among them), sniffed types and leaked
+ * addresses are closed off. The built app runs its own scripts only; it shows images, frames pages
+ * and calls hosts that the build names, which the server cannot know, so those stay open. The
+ * sandbox cashier sends a stricter policy of its own.
+ */
+const securityHeaders = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ['*', 'data:', 'blob:'],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ['*'],
+      frameSrc: ['*'],
+      mediaSrc: ['*'],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'self'"],
+    },
+  },
+  xFrameOptions: { action: 'sameorigin' as const },
+  xContentTypeOptions: true,
+  referrerPolicy: { policy: 'strict-origin-when-cross-origin' as const },
+  crossOriginEmbedderPolicy: false,
+  crossOriginOpenerPolicy: false,
+  crossOriginResourcePolicy: false,
+  originAgentCluster: false,
+  strictTransportSecurity: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+}
 
 /** The path alone: query strings can carry passwords and codes, which must not reach the log. */
 const pathOnly = (url: string) => url.split('?')[0]
@@ -89,6 +128,7 @@ export async function buildApp(given: Settings): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(envelope(Codes.NOT_FOUND, '页面不存在')))
 
+  await app.register(helmet, securityHeaders)
   await app.register(cookie)
   await app.register(formbody)
   await app.register(multipart, {
