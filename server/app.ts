@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
 import cookie from '@fastify/cookie'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
@@ -95,6 +95,11 @@ export async function buildApp(given: Settings): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(settings),
     trustProxy: false,
+    // A path with broken percent-encoding never reaches a route; it gets the envelope like any refusal.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const badUrl = error.code === 'FST_ERR_BAD_URL'
+      reply.code(400).send(envelope(Codes.FAILED, badUrl ? '请求地址格式有误' : '请求无效'))
+    },
     connectionTimeout: timeouts.connectionSeconds * 1000,
     requestTimeout: timeouts.requestSeconds * 1000,
     keepAliveTimeout: timeouts.keepAliveSeconds * 1000,
