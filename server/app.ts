@@ -6,6 +6,7 @@ import helmet from '@fastify/helmet'
 import './context.ts'
 import type { Settings } from './settings.ts'
 import { withSandboxKeys } from './services/sandboxKeys.ts'
+import { sweepStaleUploads } from './services/uploadSweep.ts'
 import { migrateToLatest, openDatabase } from './db/index.ts'
 import { ApiFailure, Codes, envelope } from './envelope.ts'
 import chklogin from './routes/user/chklogin.ts'
@@ -81,6 +82,23 @@ function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
   }
 }
 
+const SWEEP_EVERY_MS = 60 * 60 * 1000
+
+/** Clears abandoned uploads at start and every hour after; a failed round is logged and retried. */
+function scheduleUploadSweep(app: FastifyInstance) {
+  const sweep = () =>
+    sweepStaleUploads(app.db, app.settings.uploadDir).catch((error: Error) =>
+      app.log.warn({ err: { type: error.name, message: error.message } }, 'upload sweep failed'),
+    )
+  let timer: NodeJS.Timeout | undefined
+  app.addHook('onReady', async () => {
+    void sweep()
+    timer = setInterval(sweep, SWEEP_EVERY_MS)
+    timer.unref()
+  })
+  app.addHook('onClose', async () => clearInterval(timer))
+}
+
 export async function buildApp(given: Settings): Promise<FastifyInstance> {
   const settings = withSandboxKeys(given)
   const db = openDatabase(settings.databaseUrl)
@@ -139,6 +157,8 @@ export async function buildApp(given: Settings): Promise<FastifyInstance> {
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024 },
   })
+
+  scheduleUploadSweep(app)
 
   for (const routes of [chklogin, lout, login, Yzmlogin, Kjlogin, reg, mui, q, face, setface, upload, workT, addmoney, applepayreceive, rand, sandboxSms, cashier, agreement, staticTrees]) {
     await app.register(routes)

@@ -39,6 +39,8 @@ export interface Settings {
   /** Lets the sandbox providers run on a network address (a demo); refused otherwise. */
   allowSandboxOnNetwork: boolean
   uploadMaxBytes: number
+  /** Images one user may upload within an hour. */
+  uploadsPerHour: number
   /** Guards against connections that hold the server's sockets without finishing a request. */
   timeouts: Timeouts
   /** Set when the app is reached over HTTPS, so that cookies carry the Secure flag. */
@@ -149,6 +151,7 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     allowSandboxOnNetwork: flag(env, 'ALLOW_SANDBOX_ON_NETWORK'),
     uploadMaxBytes: whole(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
+    uploadsPerHour: whole(env, 'UPLOADS_PER_HOUR', 60, 1),
     timeouts: timeouts(env),
     secureCookies: flag(env, 'COOKIE_SECURE'),
     logLevel: text(env, 'LOG_LEVEL', 'info'),

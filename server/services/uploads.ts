@@ -4,7 +4,10 @@ import '../context.ts'
 import { ApiFailure, Codes } from '../envelope.ts'
 import { imageExtension, storeImage } from './images.ts'
 import { sessionUser } from './sessions.ts'
+import { release, reserve } from './rateLimit.ts'
 import type { User } from '../db/schema.ts'
+
+const HOUR_SECONDS = 60 * 60
 
 export const UploadCodes = { STORED: 0, REFUSED: 1, LOGIN_NEEDED: 1000 } as const
 
@@ -90,7 +93,16 @@ export async function handleImageUpload(
   }
   const folder = folderFor(upload)
   if (typeof folder !== 'string') return uploadAnswer(reply, UploadCodes.REFUSED, folder.refused)
-  const name = await storeImage(folder, upload.bytes, upload.extension)
+  const { db, settings } = request.server
+  const quota = [{ key: `upload:user:${upload.user.cuserid}`, max: settings.uploadsPerHour, windowSeconds: HOUR_SECONDS }]
+  if (!(await reserve(db, quota))) return uploadAnswer(reply, UploadCodes.REFUSED, '上传过于频繁，请稍后再试')
+  let name: string
+  try {
+    name = await storeImage(folder, upload.bytes, upload.extension)
+  } catch (error) {
+    await release(db, quota)
+    throw error
+  }
   return uploadAnswer(reply, UploadCodes.STORED, name)
 }
 
