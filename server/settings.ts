@@ -70,6 +70,9 @@ export interface RateLimits {
   smsPerNumber: number
   smsPerAddress: number
   smsWindowSeconds: number
+  /** Captcha images drawn per address within one window. */
+  captchaPerAddress: number
+  captchaWindowSeconds: number
 }
 
 type Env = Record<string, string | undefined>
@@ -144,6 +147,8 @@ export function loadSettings(env: Env = process.env): Settings {
       smsPerNumber: whole(env, 'SMS_PER_NUMBER', 5, 1),
       smsPerAddress: whole(env, 'SMS_PER_ADDRESS', 20, 1),
       smsWindowSeconds: whole(env, 'SMS_WINDOW_SECONDS', 60 * 60, 1),
+      captchaPerAddress: whole(env, 'CAPTCHA_PER_ADDRESS', 60, 1),
+      captchaWindowSeconds: whole(env, 'CAPTCHA_WINDOW_SECONDS', 10 * 60, 1),
     },
     payment: {
       cashierKey: text(env, 'CASHIER_KEY', ''),
