@@ -3,7 +3,9 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { once } from 'node:events'
-import { afterAll, expect, it } from 'vitest'
+import net from 'node:net'
+import SQLite from 'better-sqlite3'
+import { afterAll, describe, expect, it } from 'vitest'
 import { repoRoot } from './settings.ts'
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-main-'))
@@ -58,7 +60,7 @@ async function startExpectingExit(env: Record<string, string>, timeoutMs = 20_00
       DATA_DIR: path.join(dir, 'data'),
       UPLOAD_DIR: path.join(dir, 'pupload'),
       DIST_DIR: path.join(dir, 'dist'),
-      LOG_LEVEL: 'warn',
+      LOG_LEVEL: 'error',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -78,3 +80,40 @@ it('refuses to start on a network address while providers are sandboxes, in one 
   expect(out.split('\n')).toHaveLength(1)
   expect(out).toMatch(/HOST 0\.0\.0\.0.*sandbox providers \(sms, pay, oneclick\).*ALLOW_SANDBOX_ON_NETWORK=1/)
 }, 30_000)
+
+describe('a start that cannot succeed ends with one line naming the cause', () => {
+  it('a file that is not a database', async () => {
+    const file = path.join(dir, 'garbage.db')
+    fs.writeFileSync(file, 'this is not a database '.repeat(400))
+    const { code, out } = await startExpectingExit({ DATABASE_URL: file })
+    expect(code).toBe(1)
+    expect(out).toBe(`Tovimo server cannot start: database ${file}: not an SQLite database (damaged or another kind of file)`)
+  }, 30_000)
+
+  it('a database cut short', async () => {
+    const file = path.join(dir, 'truncated.db')
+    const sqlite = new SQLite(file)
+    sqlite.exec('CREATE TABLE t (x TEXT); CREATE INDEX t_x ON t (x)')
+    const insert = sqlite.prepare('INSERT INTO t VALUES (?)')
+    for (let i = 0; i < 2000; i++) insert.run(`row ${i} `.repeat(20))
+    sqlite.close()
+    fs.truncateSync(file, Math.floor(fs.statSync(file).size / 2))
+    const { code, out } = await startExpectingExit({ DATABASE_URL: file })
+    expect(code).toBe(1)
+    expect(out.split('\n')).toHaveLength(1)
+    expect(out).toMatch(new RegExp(`^Tovimo server cannot start: database ${file}: the database is damaged`))
+  }, 30_000)
+
+  it('a port already taken', async () => {
+    const taken = net.createServer()
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve))
+    const { port } = taken.address() as net.AddressInfo
+    try {
+      const { code, out } = await startExpectingExit({ PORT: String(port) })
+      expect(code).toBe(1)
+      expect(out).toBe(`Tovimo server cannot start: port ${port} on 127.0.0.1 is already taken by another program`)
+    } finally {
+      taken.close()
+    }
+  }, 30_000)
+})

@@ -180,7 +180,7 @@ export function exposureProblem(settings: Settings): string | undefined {
   const sandbox = sandboxProviders(settings)
   if (!sandbox.length || isLoopback(settings.host) || settings.allowSandboxOnNetwork) return undefined
   return (
-    `refusing to start on HOST ${settings.host}: the sandbox providers (${sandbox.join(', ')}) would be open to the network; ` +
+    `HOST ${settings.host} is a network address and the sandbox providers (${sandbox.join(', ')}) must not be reachable from it; ` +
     'configure real providers, or set ALLOW_SANDBOX_ON_NETWORK=1 for a demo'
   )
 }
