@@ -25,34 +25,36 @@ export async function hitsOf(db: Db, key: string, now = new Date()): Promise<num
   return row?.hits ?? 0
 }
 
-/** Counts one hit; a window that has passed starts again from this hit. Returns the hits of the window. */
-export async function recordHit(db: Db, key: string, windowSeconds: number, now = new Date()): Promise<number> {
+/**
+ * Counts one hit in one statement, so that two instances counting at once cannot lose one; a window
+ * that has passed starts again from this hit. With `max`, the hit is counted only while the window has
+ * room, so that however many requests arrive at once at most `max` get one. The hits of the window, or
+ * undefined when it was full.
+ */
+async function countHit(db: Db, key: string, windowSeconds: number, max: number | undefined, now: Date): Promise<number | undefined> {
   const stamp = now.toISOString()
   const ends = new Date(now.getTime() + windowSeconds * 1000).toISOString()
-  await db.deleteFrom('rate_counters').where('window_ends', '<=', stamp).execute()
-  // One statement, so that two instances counting at once cannot lose a hit.
   const row = await db
     .insertInto('rate_counters')
     .values({ key_hash: sha256(key), hits: 1, window_ends: ends })
-    .onConflict((oc) =>
-      oc.column('key_hash').doUpdateSet((eb) => ({
-        hits: eb
-          .case()
-          .when('rate_counters.window_ends', '<=', stamp)
-          .then(1)
-          .else(eb('rate_counters.hits', '+', 1))
-          .end(),
-        window_ends: eb
-          .case()
-          .when('rate_counters.window_ends', '<=', stamp)
-          .then(ends)
-          .else(eb.ref('rate_counters.window_ends'))
-          .end(),
-      })),
-    )
+    .onConflict((oc) => {
+      const update = oc.column('key_hash').doUpdateSet((eb) => ({
+        hits: eb.case().when('rate_counters.window_ends', '<=', stamp).then(1).else(eb('rate_counters.hits', '+', 1)).end(),
+        window_ends: eb.case().when('rate_counters.window_ends', '<=', stamp).then(ends).else(eb.ref('rate_counters.window_ends')).end(),
+      }))
+      return max === undefined
+        ? update
+        : update.where((eb) => eb.or([eb('rate_counters.window_ends', '<=', stamp), eb('rate_counters.hits', '<', max)]))
+    })
     .returning('hits')
-    .executeTakeFirstOrThrow()
-  return row.hits
+    .executeTakeFirst()
+  return row?.hits
+}
+
+/** Counts one hit; a window that has passed starts again from this hit. Returns the hits of the window. */
+export async function recordHit(db: Db, key: string, windowSeconds: number, now = new Date()): Promise<number> {
+  await db.deleteFrom('rate_counters').where('window_ends', '<=', now.toISOString()).execute()
+  return (await countHit(db, key, windowSeconds, undefined, now))!
 }
 
 export async function clearHits(db: Db, ...keys: string[]): Promise<void> {
@@ -68,30 +70,6 @@ export async function limitReached(db: Db, limits: readonly Limit[], now = new D
 }
 
 /**
- * Counts one hit only while the window has room: one conditional statement, so that however many
- * requests arrive at once, at most `max` of them get a hit. False when the window is used up.
- */
-async function takeHit(db: Db, limit: Limit, now: Date): Promise<boolean> {
-  const stamp = now.toISOString()
-  const ends = new Date(now.getTime() + limit.windowSeconds * 1000).toISOString()
-  const row = await db
-    .insertInto('rate_counters')
-    .values({ key_hash: sha256(limit.key), hits: 1, window_ends: ends })
-    .onConflict((oc) =>
-      oc
-        .column('key_hash')
-        .doUpdateSet((eb) => ({
-          hits: eb.case().when('rate_counters.window_ends', '<=', stamp).then(1).else(eb('rate_counters.hits', '+', 1)).end(),
-          window_ends: eb.case().when('rate_counters.window_ends', '<=', stamp).then(ends).else(eb.ref('rate_counters.window_ends')).end(),
-        }))
-        .where((eb) => eb.or([eb('rate_counters.window_ends', '<=', stamp), eb('rate_counters.hits', '<', limit.max)])),
-    )
-    .returning('hits')
-    .executeTakeFirst()
-  return row !== undefined
-}
-
-/**
  * Takes one hit on every limit before the work they guard is done, all or none; false (and nothing
  * counted) when any of them is used up. A limit with an empty window never applies.
  */
@@ -100,7 +78,9 @@ export async function reserve(db: Db, limits: readonly Limit[], now = new Date()
   if (!live.length) return true
   try {
     await db.transaction().execute(async (trx) => {
-      for (const limit of live) if (!(await takeHit(trx, limit, now))) throw new LimitUsedUp()
+      for (const limit of live) {
+        if ((await countHit(trx, limit.key, limit.windowSeconds, limit.max, now)) === undefined) throw new LimitUsedUp()
+      }
     })
     return true
   } catch (error) {
