@@ -148,5 +148,6 @@ describe('one item, one payment', () => {
     expect(inApp.json().Resp.row.applyid).not.toBe(applyid)
     expect(await findOrder(server.app.db, applyid)).toMatchObject({ state: 'closed' })
     expect((await notify(noticeOf(body))).body).toBe('fail')
+    expect((await openCashier(orderString)).statusCode).toBe(400)
   })
 })

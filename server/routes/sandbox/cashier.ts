@@ -109,7 +109,9 @@ export default async function cashier(app: FastifyInstance) {
   app.get('/sandbox/cashier', async (request, reply) => {
     const order = provider.readOrderString(field(request.query, 'order'))
     const stored = order && (await findOrder(app.db, order.applyid))
-    if (!order || !stored || stored.price_fen !== order.priceFen) return sendPage(reply, {}, 400)
+    // A closed or refused order can no longer be paid: the page says the order is not valid.
+    const payable = stored && (stored.state === 'unpaid' || stored.state === 'paid')
+    if (!order || !stored || !payable || stored.price_fen !== order.priceFen) return sendPage(reply, {}, 400)
     const tradeNo = `SBX${Date.now()}${randomInt(100_000, 1_000_000)}`
     return sendPage(reply, { order, notice: provider.signNotice(order, tradeNo), paid: stored.state === 'paid' })
   })
