@@ -3,7 +3,9 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { once } from 'node:events'
-import { afterAll, expect, it } from 'vitest'
+import net from 'node:net'
+import SQLite from 'better-sqlite3'
+import { afterAll, describe, expect, it } from 'vitest'
 import { repoRoot } from './settings.ts'
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-main-'))
@@ -45,3 +47,73 @@ it('listens on a free port, says so in one line, and stops cleanly on SIGTERM', 
     if (child.exitCode === null) child.kill('SIGKILL')
   }
 }, 30_000)
+
+/** Runs the server with these settings until it exits; its code and everything it wrote. */
+async function startExpectingExit(env: Record<string, string>, timeoutMs = 20_000) {
+  const child = spawn(path.join(repoRoot, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATABASE_URL: path.join(dir, 'exit.sqlite'),
+      DATA_DIR: path.join(dir, 'data'),
+      UPLOAD_DIR: path.join(dir, 'pupload'),
+      DIST_DIR: path.join(dir, 'dist'),
+      LOG_LEVEL: 'error',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let out = ''
+  child.stdout.on('data', (chunk) => (out += chunk))
+  child.stderr.on('data', (chunk) => (out += chunk))
+  const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs)
+  const [code] = await once(child, 'exit')
+  clearTimeout(timer)
+  return { code: code as number | null, out: out.trim() }
+}
+
+it('refuses to start on a network address while providers are sandboxes, in one line', async () => {
+  const { code, out } = await startExpectingExit({ HOST: '0.0.0.0' })
+  expect(code).toBe(1)
+  expect(out.split('\n')).toHaveLength(1)
+  expect(out).toMatch(/HOST 0\.0\.0\.0.*sandbox providers \(sms, pay, oneclick\).*ALLOW_SANDBOX_ON_NETWORK=1/)
+}, 30_000)
+
+describe('a start that cannot succeed ends with one line naming the cause', () => {
+  it('a file that is not a database', async () => {
+    const file = path.join(dir, 'garbage.db')
+    fs.writeFileSync(file, 'this is not a database '.repeat(400))
+    const { code, out } = await startExpectingExit({ DATABASE_URL: file })
+    expect(code).toBe(1)
+    expect(out).toBe(`Tovimo server cannot start: database ${file}: not an SQLite database (damaged or another kind of file)`)
+  }, 30_000)
+
+  it('a database cut short', async () => {
+    const file = path.join(dir, 'truncated.db')
+    const sqlite = new SQLite(file)
+    sqlite.exec('CREATE TABLE t (x TEXT); CREATE INDEX t_x ON t (x)')
+    const insert = sqlite.prepare('INSERT INTO t VALUES (?)')
+    for (let i = 0; i < 2000; i++) insert.run(`row ${i} `.repeat(20))
+    sqlite.close()
+    fs.truncateSync(file, Math.floor(fs.statSync(file).size / 2))
+    const { code, out } = await startExpectingExit({ DATABASE_URL: file })
+    expect(code).toBe(1)
+    expect(out.split('\n')).toHaveLength(1)
+    expect(out).toMatch(new RegExp(`^Tovimo server cannot start: database ${file}: the database is damaged`))
+  }, 30_000)
+
+  it('a port already taken', async () => {
+    const taken = net.createServer()
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve))
+    const { port } = taken.address() as net.AddressInfo
+    try {
+      const { code, out } = await startExpectingExit({ PORT: String(port) })
+      expect(code).toBe(1)
+      expect(out).toBe(`Tovimo server cannot start: port ${port} on 127.0.0.1 is already taken by another program`)
+    } finally {
+      taken.close()
+    }
+  }, 30_000)
+})

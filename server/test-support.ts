@@ -19,7 +19,7 @@ export interface TestServer {
 /** A server on a fresh SQLite file and data tree in a temporary folder, with the demo accounts. */
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-server-'))
-  const settings = loadSettings({
+  const given = loadSettings({
     DATABASE_URL: path.join(dir, 'tovimo.db'),
     DATA_DIR: path.join(dir, 'data'),
     UPLOAD_DIR: path.join(dir, 'pupload'),
@@ -28,7 +28,8 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     LOG_LEVEL: 'silent',
     ...env,
   })
-  const app = await buildApp(settings)
+  const app = await buildApp(given)
+  const settings = app.settings
   await createDemoAccounts(app.db, PASSWORD)
   return {
     app,

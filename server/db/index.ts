@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3'
 import { Kysely, Migrator, SqliteDialect } from 'kysely'
 import type { Database } from './schema.ts'
 import { migrations } from './migrations.ts'
+import { causeOf, checkSqliteFile } from './sqliteFile.ts'
 
 export type Db = Kysely<Database>
 
@@ -11,18 +12,27 @@ export function openDatabase(databaseUrl: string): Db {
   if (/^postgres(ql)?:\/\//i.test(databaseUrl)) {
     throw new Error('PostgreSQL is not wired up yet; leave DATABASE_URL unset or point it at an SQLite file')
   }
-  if (databaseUrl !== ':memory:') fs.mkdirSync(path.dirname(databaseUrl), { recursive: true })
-  const sqlite = new SQLite(databaseUrl)
-  // Connection settings, not schema: cascades need foreign keys on, and WAL lets the sample
-  // generator run beside a live server.
-  sqlite.pragma('foreign_keys = ON')
-  sqlite.pragma('busy_timeout = 5000')
-  if (databaseUrl !== ':memory:') sqlite.pragma('journal_mode = WAL')
+  let sqlite: SQLite.Database | undefined
+  try {
+    if (databaseUrl !== ':memory:') fs.mkdirSync(path.dirname(databaseUrl), { recursive: true })
+    sqlite = new SQLite(databaseUrl)
+    // Connection settings, not schema: cascades need foreign keys on, and WAL lets the sample
+    // generator run beside a live server.
+    sqlite.pragma('foreign_keys = ON')
+    sqlite.pragma('busy_timeout = 5000')
+    if (databaseUrl !== ':memory:') sqlite.pragma('journal_mode = WAL')
+    checkSqliteFile(sqlite)
+  } catch (error) {
+    sqlite?.close()
+    throw new Error(`database ${databaseUrl}: ${causeOf(error)}`)
+  }
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } })
+  // A database may have run a later migration before an earlier-numbered one was added; each stands on
+  // its own, so the earlier one still runs.
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations }, allowUnorderedMigrations: true })
   const { error, results } = await migrator.migrateToLatest()
   const failed = results?.find((r) => r.status === 'Error')
   if (error || failed) {
