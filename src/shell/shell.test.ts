@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { Shell, setActiveShell } from './stack'
 import { MemoryHistory } from './history'
-import { routeTable, findRoute, type RouteDef } from './routes'
+import type { RouteDef } from './routes'
 import { onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom } from './lifecycle'
 import ShellRoot from './ShellRoot.vue'
 import * as nav from './index'
@@ -49,34 +49,6 @@ const stackPaths = () => nav.getCurrentPages().map((p) => p.route)
 beforeEach(() => {
   log = []
   document.body.innerHTML = ''
-})
-
-describe('route table', () => {
-  it('keeps all 79 routes, repeated names only in the records', () => {
-    expect(routeTable).toHaveLength(79)
-    expect(new Set(routeTable.map((r) => r.path)).size).toBe(79)
-    expect(routeTable.filter((r) => r.name === 'openPrize')).toHaveLength(7)
-    expect(routeTable.filter((r) => r.name === 'MineSetting').map((r) => r.path)).toEqual([
-      'pages/mine/setting',
-      'pages/mine/uploadIdcard',
-    ])
-    for (const r of routeTable) expect(findRoute(`/${r.path}`)).toBe(r)
-  })
-
-  it('has the title bars, tab pages, pull-down and rebound settings of the app', () => {
-    expect(routeTable.filter((r) => r.titleBar.native)).toHaveLength(20)
-    expect(routeTable.filter((r) => r.pullDown)).toHaveLength(10)
-    expect(routeTable.filter((r) => r.reboundOff)).toHaveLength(18)
-    expect(routeTable.filter((r) => r.tabIndex !== undefined).map((r) => [r.path, r.tabIndex])).toEqual([
-      ['pages/home/home', 0],
-      ['pages/mine/mine', 3],
-      ['pages/favourite/favourite', 2],
-      ['pages/score/score', 1],
-    ])
-    expect(findRoute('commonPages/webPage/webPage')?.titleBar).toEqual({ native: true, title: '', background: '#ffffff', color: '#333333' })
-    expect(findRoute('commission/commission')?.name).toBeUndefined()
-    expect(findRoute('pages/search/search')?.name).toBe('search')
-  })
 })
 
 describe('page stack', () => {

@@ -2,13 +2,12 @@ import { defineStore } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/feedback'
 import { getPlatformCode } from '@/platform/system'
-import { getCurrentPages, redirectTo } from '@/shell'
+import { LOGIN, getCurrentPages, redirectTo } from '@/shell'
 import { ANONYMOUS_TOKEN, tokenStorageKey } from '@/utils/http/token'
 import { chkLogin, queryUser } from '@/utils/http/api'
 import type { AgentInfo, PayOptions, PermissionKind, Permissions, UserInfo } from './types'
 
 export const PERMISSIONS_KEY = 'permissions'
-const LOGIN_PAGE = '/commonPages/login/login'
 
 const PERMISSION_TEXTS: Record<PermissionKind, string> = {
   scan: '为确保你能正常使用扫码进行选号记录识别，Tovimo赛事信息聚合平台需要获取您的摄像头权限',
@@ -121,7 +120,7 @@ export const useAuthState = defineStore('authState', {
       const pages = withReturn ? getCurrentPages() : []
       const route = pages[pages.length - 1]?.route ?? ''
       if (!route) {
-        redirectTo(LOGIN_PAGE)
+        redirectTo(LOGIN)
         return
       }
       // The shell decodes the redirect once and the login page once more: the route is encoded twice,
@@ -132,7 +131,7 @@ export const useAuthState = defineStore('authState', {
         const twice = (v: unknown) => encodeURIComponent(encodeURIComponent(String(v ?? '')))
         target += `?hid=${twice(options?.dealid)}&gid=${twice(options?.gid)}`
       }
-      redirectTo(`${LOGIN_PAGE}?redirect=${encodeURIComponent(target)}`)
+      redirectTo(`${LOGIN}?redirect=${encodeURIComponent(target)}`)
     },
 
     hidePayment(): void {

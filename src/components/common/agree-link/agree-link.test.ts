@@ -5,7 +5,7 @@ import { navigateTo } from '@/shell'
 import { config } from '@/config'
 import AgreeLink from './agree-link.vue'
 
-vi.mock('@/shell', () => ({ navigateTo: vi.fn() }))
+vi.mock('@/shell', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell')>()), navigateTo: vi.fn() }))
 
 beforeEach(() => vi.clearAllMocks())
 

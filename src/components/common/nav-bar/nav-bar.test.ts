@@ -5,7 +5,8 @@ import { getCurrentPages, navigateBack, switchTab } from '@/shell'
 import { setPlatformCode } from '@/platform/system'
 import NavBar from './nav-bar.vue'
 
-vi.mock('@/shell', () => ({
+vi.mock('@/shell', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell')>()),
   getCurrentPages: vi.fn(() => []),
   navigateBack: vi.fn(),
   switchTab: vi.fn(),
