@@ -37,9 +37,9 @@ interface RouteRow {
   name?: string | null
 }
 
-export const NAV_BAR_BACKGROUND = '#F14830'
+export const NAV_BAR_BACKGROUND = 'var(--brand-red)'
 export const NAV_BAR_COLOR = '#FFFFFF'
-export const PAGE_BACKGROUND = '#F8F8F8'
+export const PAGE_BACKGROUND = 'var(--page-background)'
 
 // Routes that the code opens by name. Navigation addresses are "/" followed by the path.
 export const HOME_TAB = '/pages/home/home'

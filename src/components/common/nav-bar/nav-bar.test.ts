@@ -44,13 +44,13 @@ describe('left button', () => {
 
 describe('bar', () => {
   it.each([
-    [undefined, '#F14830'],
+    [undefined, 'var(--brand-red)'],
     ['#123456', '#123456'],
   ])('background %s is drawn in %s', (backgroundColor, expected) => {
     stackOf(2)
     const wrapper = mount(NavBar, { props: { backgroundColor } })
     const bg = (wrapper.find('.nav-bar-frame').element as HTMLElement).style.background
-    expect(bg.toUpperCase()).toBe(expected)
+    expect(bg.toLowerCase()).toBe(expected)
   })
 
   it('covers the status bar and pins the bottom strip under the bar, reserving its height in the flow', async () => {
