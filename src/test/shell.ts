@@ -2,7 +2,7 @@
 // person would get, and a route that is not in the table fails the way it does in the app.
 import { afterEach } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { getActivePinia } from 'pinia'
+import { createPinia, getActivePinia, setActivePinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
 import { setPlatformCode, type PlatformCode } from '@/platform/system'
 import { MemoryHistory } from '@/shell/history'
@@ -48,16 +48,31 @@ export function stubPage(path: string): Component {
   return page
 }
 
+const MOUNT_WAIT_MS = 2000
+
+// A page that throws while it mounts never reports itself mounted; fail with a reason instead of a time-out.
+async function within<T>(work: Promise<T>, failure: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(failure)), MOUNT_WAIT_MS)))
+  try {
+    return await Promise.race([work, late])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 /** Starts the app's shell on `url` (a deep link; "" opens the entry page) and waits for the first page. */
 export async function startShell(url = '', options: ShellOptions = {}): Promise<RunningShell> {
   const history = options.history ?? new MemoryHistory(url)
   const resolve = options.resolve ?? ((route: RouteDef) => options.pages?.[route.path] ?? stubPage(route.path))
   const shell = new Shell({ history, resolveComponent: async (route) => resolve(route) })
   setActiveShell(shell)
-  const pinia = getActivePinia()
-  const root = mount(ShellRoot, { props: { shell }, global: { plugins: pinia ? [pinia] : [] }, attachTo: document.body })
+  // Screens and their frame use the stores; a test that set up none gets fresh ones.
+  const pinia = getActivePinia() ?? createPinia()
+  setActivePinia(pinia)
+  const root = mount(ShellRoot, { props: { shell }, global: { plugins: [pinia] }, attachTo: document.body })
   running.push(root)
-  await shell.start()
+  await within(shell.start(), `the page of ${url || 'the entry'} did not mount`)
   await flushPromises()
   return {
     shell,
@@ -104,7 +119,7 @@ export async function mountPage(component: Component, options: PageOptions = {})
   const pages = { [route]: component }
   const run = await startShell(below[0] ?? url, { pages })
   if (below.length) {
-    for (const next of [...below.slice(1), url]) await run.shell.navigateTo(next)
+    for (const next of [...below.slice(1), url]) await within(run.shell.navigateTo(next), `${next} did not mount`)
     await flushPromises()
   }
   const page = run.top()
