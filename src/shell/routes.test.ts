@@ -3,14 +3,7 @@ import { DETAIL_ROUTES } from '@/store/BaseStore'
 import { lotteryFamilies, lotteryTypes } from '@/utils/lottery'
 import * as routes from './routes'
 import { findRoute, routeTable, tabRoutes } from './routes'
-import { parseUrl } from './query'
-
-/** The route of a navigation address, only when the address names a path of the table exactly. */
-const resolved = (url: string) => {
-  const path = parseUrl(url).path
-  const route = findRoute(path)
-  return url.startsWith('/') && route?.path === path ? route : undefined
-}
+import { routeOf as resolved } from '@/test/shell'
 
 const namedConstants = Object.entries(routes).filter(
   (e): e is [string, string] => typeof e[1] === 'string' && e[1].startsWith('/') && e[0] !== 'GAME_PAGES',

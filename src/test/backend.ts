@@ -5,7 +5,7 @@ import { answerWith as answerAll, type Reply, type SentRequest } from '@/utils/h
 
 export type { Reply, SentRequest }
 
-export type Answer = Reply | 'offline' | ((cfg: InternalAxiosRequestConfig) => Reply | 'offline')
+export type Answer = Reply | 'offline' | ((cfg: InternalAxiosRequestConfig) => Reply | 'offline' | Promise<Reply | 'offline'>)
 
 /** The backend's envelope; the desc names the code unless `extra` gives one. */
 export const envelope = (code: string | number, extra: object = {}): Reply => ({

@@ -98,7 +98,7 @@ export interface PageOptions {
 export interface MountedPage extends RunningShell {
   /** The page component itself. */
   wrapper: VueWrapper
-  /** The page's own entry of the shell (its lifecycle context, its query). */
+  /** The page's own entry of the shell (its lifecycle context, its query), or the top page once it left. */
   page: PageInstance
 }
 
@@ -122,8 +122,8 @@ export async function mountPage(component: Component, options: PageOptions = {})
     for (const next of [...below.slice(1), url]) await within(run.shell.navigateTo(next), `${next} did not mount`)
     await flushPromises()
   }
-  const page = run.top()
-  if (page.path !== route) throw new Error(`the shell did not open ${url}`)
+  // A page may have replaced itself already (a signed-out tab opens the login page); the stack tells.
+  const page = run.shell.state.alive.find((p) => p.path === route) ?? run.top()
   return { ...run, page, wrapper: run.root.findComponent(component) as VueWrapper }
 }
 
