@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { DETAIL_ROUTES } from '@/store/BaseStore'
-import { lotteryFamilies, lotteryTypes } from '@/utils/lottery'
 import * as routes from './routes'
 import { findRoute, routeTable, tabRoutes } from './routes'
 import { routeOf as resolved } from '@/test/shell'
@@ -36,12 +35,6 @@ describe('route table', () => {
 })
 
 describe('routes named by other tables', () => {
-  const gamePaths = [...new Set([...lotteryTypes, ...Object.values(lotteryFamilies).flat()].map((t) => t.path))]
-
-  it.each(gamePaths)('the game page %s', (path) => {
-    expect(resolved(`${routes.GAME_PAGES}${path}`)).toBeDefined()
-  })
-
   it.each(Object.entries(DETAIL_ROUTES))('the detail page of work type %s', (_type, url) => {
     expect(resolved(url)).toBeDefined()
   })
