@@ -39,7 +39,7 @@ afterEach(() => {
 
 /** A page with no behaviour of its own, standing in for every screen that a test does not mount. */
 const stubPages = new Map<string, Component>()
-export function stubPage(path: string): Component {
+function stubPage(path: string): Component {
   let page = stubPages.get(path)
   if (!page) {
     page = defineComponent({ name: 'StubPage', setup: () => () => h('div', { class: 'stub-page', 'data-stub': path }, path) })
