@@ -68,7 +68,11 @@ describe('machine picks', () => {
   it('shuffles 1 … n once each', () => {
     expect([...dlt.Random(12)].sort()).toEqual(nums(1, 12))
     expect(dlt.Random(3, true).sort()).toEqual(['1', '2', '3'])
-    expect(dlt.randomSingleList(9, 3, true).every((n) => /^[1-9]$/.test(n))).toBe(true)
+    const whole = dlt.randomSingleList(35, 5, true)
+    expect(whole.every((n) => Number.isInteger(n) && n >= 1 && n <= 35)).toBe(true)
+    expect(new Set(whole).size).toBe(5)
+    expect(whole).toEqual([...whole].sort((a, b) => a - b))
+    expect(dlt.randomSingleList(12, 2).every((n) => /^\d\d$/.test(n))).toBe(true)
   })
 
   it.each([
