@@ -105,3 +105,13 @@ describe('a prize estimate never costs the bet count', () => {
     expect(walked).toEqual({ maxPrize: exactMax, minPrize: exactMin })
   })
 })
+
+describe('an option without an SP', () => {
+  it.each([
+    ['a result without an SP beside a scored score', countJczqNotes, [{ value: 'nspf-3#,cbf-1:0#6.00', lose: '-1' }, { value: 'nspf-1#3.20' }], { zs: 2, maxPrize: 38.4, minPrize: 38.4 }],
+    ['a half/full-time group led by an option without an SP', countJczqNotes, [{ value: 'bqc-33#,bqc-13#5.00' }, { value: 'nspf-1#2.00' }], { zs: 2, maxPrize: 20, minPrize: 20 }],
+    ['a basketball win without an SP', countJclqNotes, [{ value: 'nsf-3#,rfsf-3#1.80' }, { value: 'dxf-3#1.90' }], { zs: 2, maxPrize: 6.84, minPrize: 6.84 }],
+  ] as const)('%s counts for the bets and adds nothing to a prize', (_name, count, entries, expected) => {
+    expect(count(entries as unknown as BetEntry[], ['P2_1'], 1)).toEqual(expected)
+  })
+})
