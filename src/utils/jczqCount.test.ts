@@ -66,12 +66,11 @@ describe('countJczqNotes', () => {
     expect(countJczqNotes(entries, ['P3_3'], 1)).toMatchObject({ maxPrize: 7.92, minPrize: 2.64 })
   })
 
-  it('gives the figures of the 20-match 8串247 benchmark, estimated past the walk yet exact at SP 2.00', () => {
+  it('gives the figures of the 20-match 8串247 benchmark', () => {
     expect(countJczqNotes(same(20, 'nspf-3#2.00'), ['P8_247'], 1)).toEqual({
       zs: 31_114_590,
       maxPrize: 1_648_695_360,
       minPrize: 8,
-      prizeEstimated: true,
     })
   })
 

@@ -60,9 +60,9 @@ describe('a prize estimate never costs the bet count', () => {
   })
 
   it('walks the lines exactly up to the budget and estimates just above it', () => {
-    // Single-option matches under 8串247: 18 of them make 106,762 walked lines, 19 make 169,766.
-    const under = many(18, oneOption)
-    const over = many(19, oneOption)
+    // Single-option matches under 8串247: 20 of them make 263,950 walked lines, 21 make 401,930.
+    const under = many(20, oneOption)
+    const over = many(21, oneOption)
     const lines = (entries: BetEntry[]) => prizeLineCount(footballRanges(entries).map((r) => r.best), passShapes(['P8_247']))
     expect(lines(under)).toBeLessThanOrEqual(BigInt(PRIZE_LINE_BUDGET))
     expect(lines(over)).toBeGreaterThan(BigInt(PRIZE_LINE_BUDGET))

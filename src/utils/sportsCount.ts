@@ -313,7 +313,7 @@ function lineSpace(picks: readonly MatchPick[], passes: readonly PassShape[]): L
  * Distinct lines the highest-prize walk visits at most (well under 20 ms of work); above it the highest
  * prize is the closed form of `estimatedMaxPrize`.
  */
-export const PRIZE_LINE_BUDGET = 150_000
+export const PRIZE_LINE_BUDGET = 300_000
 
 /** The distinct lines (prefixes included) that the highest-prize walk would visit. */
 export function prizeLineCount(picks: readonly MatchPick[], passes: readonly PassShape[]): bigint {
