@@ -30,8 +30,8 @@ export function openDatabase(databaseUrl: string): Db {
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {
-  // A database may have run a later migration before an earlier-numbered one was added; each stands on
-  // its own, so the earlier one still runs.
+  // Migrations are written side by side and may land in another order than their names sort: a
+  // database that already ran a later one still takes an earlier one that arrives after it.
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations }, allowUnorderedMigrations: true })
   const { error, results } = await migrator.migrateToLatest()
   const failed = results?.find((r) => r.status === 'Error')
