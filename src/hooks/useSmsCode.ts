@@ -10,6 +10,8 @@ export const COUNTDOWN_SECONDS = 60
 const TICK_MS = 1000
 export const WRONG_NUMBER_TEXT = '手机号码不正确！'
 export const SEND_TEXT = '发送验证码'
+/** The answer to a send tap while the wait runs, on the screens that say it. */
+export const CODE_SENT_TEXT = '验证码已发送，请注意查收'
 
 /** "sending" while the request runs, "counting" while the next code must wait. */
 export type SmsCodeState = 'idle' | 'sending' | 'counting'
