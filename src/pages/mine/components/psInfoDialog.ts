@@ -77,6 +77,3 @@ export function confirmOutcome(mode: ContactMode, form: ContactForm, body: Backe
   const bound = resp?.row?.mobile
   return { done: true, event: 'phone', value: typeof bound === 'string' ? bound : '' }
 }
-
-/** Only digits, at most `max` of them. */
-export const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max)
