@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
+import sharp from 'sharp'
 import { launchBrowser, openPhone, startServer, type TestServer } from './harness'
 import { lastSmsCode, passwordLogin, shown, tapTab, toastText } from './steps'
 import { openDatabase } from '../server/db/index.ts'
@@ -34,7 +35,7 @@ async function openSettings(page: Page) {
 }
 
 describe('personal settings', () => {
-  it('renames the agent, resets the password by code, changes the phone and signs out', async () => {
+  it('sets the avatar, renames the agent, resets the password by code, changes the phone and signs out', async () => {
     const phone = await openPhone(browser, `${server.url}/#/commonPages/login/login`)
     const { page } = phone
     await passwordLogin(page, 'demo_agent', DEMO_PASSWORD)
@@ -44,6 +45,14 @@ describe('personal settings', () => {
     expect(await settings(page).locator('.title-bar-title').textContent()).toBe('个人设置')
     await expect.poll(() => rowValue(page, '用户ID')).toBe('10000002')
     expect(await rowValue(page, '邮箱')).toBe('demo_agent@example.com')
+
+    // The avatar: a photo picked, uploaded redrawn, and set as the user's own.
+    const chooser = page.waitForEvent('filechooser')
+    await settingRow(page, '头像').getByText('修改').click()
+    const photo = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#3a7' } }).png().toBuffer()
+    await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: photo })
+    await settingRow(page, '头像').getByText('保存').click()
+    await toastText(page, '修改头像成功')
 
     // The name: an emptied one is refused, a new one shows on the mine tab.
     await settingRow(page, '昵称').getByText('修改').click()
@@ -94,6 +103,7 @@ describe('personal settings', () => {
     try {
       const row = await db.selectFrom('users').selectAll().where('cuserid', '=', '10000002').executeTakeFirstOrThrow()
       expect([row.nickid, row.mobile]).toEqual(['agent_two', '13900000022'])
+      expect(row.faceimg).toMatch(/\.jpe?g$/)
       expect(await verifyPassword(NEW_PASSWORD, row.password_hash)).toBe(true)
     } finally {
       await db.destroy()

@@ -182,6 +182,17 @@ describe('the avatar', () => {
     expect(row(w, '头像').text()).toContain('修改')
   })
 
+  it('on Android explains the album permission once before the first pick', async () => {
+    picker.results = [null, null]
+    backend = answerWith({ [`${Q}?fid=u_info`]: envelope('0', { row: record() }) })
+    screen = await mountPage(Setting, { platform: '1' })
+    await tapRow(screen.wrapper, '头像', '修改')
+    await tapRow(screen.wrapper, '头像', '修改')
+    expect(feedback.modals.map((m) => m.title)).toEqual(['使用说明'])
+    expect(picker.calls).toHaveLength(2)
+    expect(backend.to('/user/face.phpx')).toEqual([])
+  })
+
   it('"取消" after an upload shows the old avatar and sets nothing', async () => {
     picker.results = [[photo]]
     const w = await open(record(), { '/user/face.phpx': { data: '{"code":0,"desc":"face_1.jpg"}' } })
