@@ -5,6 +5,7 @@ import { ApiFailure } from './envelope.ts'
 import { signIn, startTestServer, type TestServer } from './test-support.ts'
 
 let server: TestServer
+let origin: string
 
 beforeAll(async () => {
   server = await startTestServer()
@@ -16,6 +17,7 @@ beforeAll(async () => {
   server.app.get('/test/crash', async () => {
     throw new Error('secret detail at /internal/path')
   })
+  origin = await server.app.listen({ host: '127.0.0.1', port: 0 })
 })
 afterAll(() => server.close())
 
@@ -28,9 +30,10 @@ describe('every answer', () => {
     ['a crash', 'GET', '/test/crash'],
     ['the captcha image', 'GET', '/rand.phpx?rnd=1'],
     ['an upload', 'POST', '/work/upload.phpx'],
-  ] as const)('carries a date header: %s', async (_name, method, url) => {
-    const res = await server.app.inject({ method, url })
-    expect(Date.parse(String(res.headers.date))).not.toBeNaN()
+  ] as const)('carries a date header on the wire: %s', async (_name, method, url) => {
+    const res = await fetch(`${origin}${url}`, { method })
+    await res.arrayBuffer()
+    expect(Date.parse(String(res.headers.get('date')))).not.toBeNaN()
   })
 })
 

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
 import cookie from '@fastify/cookie'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
@@ -72,10 +72,11 @@ const securityHeaders = {
 /** The path alone: query strings can carry passwords and codes, which must not reach the log. */
 const pathOnly = (url: string) => url.split('?')[0]
 
-function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
+function loggerOptions(settings: Settings, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
   if (settings.logLevel === 'silent') return false
   return {
     level: settings.logLevel,
+    ...(stream ? { stream } : {}),
     serializers: {
       req: (req) => ({ method: req.method, url: pathOnly(req.url), remoteAddress: req.ip }),
     },
@@ -99,7 +100,12 @@ function scheduleUploadSweep(app: FastifyInstance) {
   app.addHook('onClose', async () => clearInterval(timer))
 }
 
-export async function buildApp(given: Settings): Promise<FastifyInstance> {
+export interface BuildOptions {
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: NodeJS.WritableStream
+}
+
+export async function buildApp(given: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings = withSandboxKeys(given)
   const db = openDatabase(settings.databaseUrl)
   try {
@@ -111,7 +117,8 @@ export async function buildApp(given: Settings): Promise<FastifyInstance> {
 
   const { timeouts } = settings
   const app = Fastify({
-    logger: loggerOptions(settings),
+    logger: loggerOptions(settings, options.logStream),
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: false,
     // A path with broken percent-encoding never reaches a route; it gets the envelope like any refusal.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
@@ -131,10 +138,16 @@ export async function buildApp(given: Settings): Promise<FastifyInstance> {
     await db.destroy()
   })
 
-  // The app takes the server's clock from this header on every answer.
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (!reply.hasHeader('date')) reply.header('date', new Date().toUTCString())
-    return payload
+  // Node's own Date header gives the app the server's clock on every answer. Requests are logged only
+  // when they fail or are slow: a line per request costs a fifth of the throughput.
+  const loggedFailures = new WeakSet<object>()
+  app.addHook('onResponse', async (request, reply) => {
+    const ms = reply.elapsedTime
+    if (loggedFailures.has(request)) return
+    if (reply.statusCode < 500 && ms < settings.slowRequestMs) return
+    const line = { method: request.method, url: pathOnly(request.url), statusCode: reply.statusCode, ms: Math.round(ms) }
+    if (reply.statusCode >= 500) request.log.error(line, 'request failed')
+    else request.log.warn(line, 'slow request')
   })
 
   app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
@@ -145,6 +158,7 @@ export async function buildApp(given: Settings): Promise<FastifyInstance> {
     if (status >= 400 && status < 500) {
       return reply.code(status).send(envelope(Codes.FAILED, '请求无效'))
     }
+    loggedFailures.add(request)
     request.log.error({ err: { type: error.name, message: error.message, stack: error.stack }, url: pathOnly(request.url) }, 'request failed')
     return reply.code(500).send(envelope(Codes.FAILED, '服务器内部异常'))
   })
