@@ -6,6 +6,7 @@ import type { ComponentResolver } from 'unplugin-vue-components'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './postcss.rpx.ts'
 import { iconFontPlugin } from './vite.iconFont.ts'
+import { precompressPlugin } from './vite.precompress.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -28,6 +29,7 @@ export default defineConfig({
     iconFontPlugin(fileURLToPath(new URL('./node_modules/.cache/tovimo', import.meta.url))),
     vue(),
     Components({ dirs: [], dts: false, resolvers: [VantResolver(), commonResolver] }),
+    precompressPlugin(),
   ],
   resolve: { alias: { '@': src } },
   css: { postcss: { plugins: [rpxPlugin()] } },

@@ -1,7 +1,7 @@
-import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ApiFailure } from './envelope.ts'
+import { writeDataFile } from './dataFiles.ts'
 import { signIn, startTestServer, type TestServer } from './test-support.ts'
 
 let server: TestServer
@@ -9,8 +9,7 @@ let origin: string
 
 beforeAll(async () => {
   server = await startTestServer()
-  fs.mkdirSync(path.join(server.settings.dataDir, 'cpdata'), { recursive: true })
-  fs.writeFileSync(path.join(server.settings.dataDir, 'cpdata', 'a.json'), '{"x":1}')
+  await writeDataFile(path.join(server.settings.dataDir, 'cpdata', 'a.json'), '{"x":1}')
   server.app.get('/test/refused', async () => {
     throw new ApiFailure('4002', '请输入图形验证码')
   })
