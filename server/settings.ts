@@ -48,6 +48,8 @@ export interface Settings {
   logLevel: string
   /** A request that takes at least this long is logged (every failed one is). */
   slowRequestMs: number
+  /** Prepares the demo accounts and sample data that are missing before listening (a local run). */
+  prepareSample: boolean
 }
 
 export interface Timeouts {
@@ -163,6 +165,7 @@ export function loadSettings(env: Env = process.env): Settings {
     secureCookies: flag(env, 'COOKIE_SECURE'),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     slowRequestMs: whole(env, 'SLOW_REQUEST_MS', 500, 1),
+    prepareSample: flag(env, 'PREPARE_SAMPLE'),
   }
 }
 

@@ -1,10 +1,6 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import { loadSettings } from '../settings.ts'
 import { migrateToLatest, openDatabase } from '../db/index.ts'
-import { createDemoAccounts } from './accounts.ts'
-import { VERSION_LIST_PATH, writeVersionList } from './versions.ts'
-import { generateSaleData, isSaleDataCurrent } from './sale/index.ts'
+import { prepareSample } from './prepare.ts'
 
 // tsx server/sample/cli.ts [--if-missing]
 // Prepares the database and the sample data. With --if-missing, what already exists is left alone,
@@ -15,18 +11,7 @@ const settings = loadSettings()
 const db = openDatabase(settings.databaseUrl)
 try {
   await migrateToLatest(db)
-  const created = await createDemoAccounts(db, settings.demoPassword, { resetPasswords: !ifMissing })
-  if (created.length) console.log(`demo accounts created: ${created.join(', ')}`)
-
-  const versionList = path.join(settings.dataDir, VERSION_LIST_PATH)
-  if (!ifMissing || !fs.existsSync(versionList)) {
-    console.log(`version list written: ${await writeVersionList(settings.dataDir)}`)
-  }
-
-  if (!ifMissing || !(await isSaleDataCurrent(settings.dataDir))) {
-    const { files } = await generateSaleData({ dataDir: settings.dataDir })
-    console.log(`sale data written: ${files.length} files`)
-  }
+  for (const line of await prepareSample(db, settings, { ifMissing })) console.log(line)
 } finally {
   await db.destroy()
 }
