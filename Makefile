@@ -52,8 +52,10 @@ dev: install
 typecheck: install
 	npx vue-tsc --noEmit -p tsconfig.json
 
-bench: install
-	npx vitest bench --run --project app
+# Counter benchmarks, then the server under bounded load on loopback beside a bare Fastify route.
+bench: install build/server.mjs
+	$(BIN)/vitest bench --run --project app
+	$(BIN)/tsx scripts/bench-server.ts
 
 test: install system-deps
 	bash scripts/test-all.sh
