@@ -41,10 +41,11 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     DATABASE_URL: join(dir, 'tovimo.db'),
     DATA_DIR: join(dir, 'data'),
     UPLOAD_DIR: join(dir, 'pupload'),
+    // The server writes the demo accounts and the sample tree itself before it listens.
+    PREPARE_SAMPLE: '1',
     ...extraEnv,
   }
   const tsx = join(root, 'node_modules/.bin/tsx')
-  execFileSync(tsx, ['server/sample/cli.ts'], { cwd: root, env, stdio: 'pipe' })
   const child: ChildProcess = spawn(tsx, ['server/main.ts'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] })
   let log = ''
   await new Promise<void>((resolve, reject) => {
