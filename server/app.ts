@@ -168,7 +168,7 @@ export async function buildApp(given: Settings, options: BuildOptions = {}): Pro
   // Built once: a helmet middleware made per request (as the Fastify plugin does) parses its policy
   // again every time, a twentieth of the CPU under load.
   const applySecurityHeaders = helmet(securityHeaders)
-  app.addHook('onRequest', (request, reply, done) => applySecurityHeaders(request.raw, reply.raw, done))
+  app.addHook('onRequest', (request, reply, done) => applySecurityHeaders(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined)))
   await app.register(cookie)
   await app.register(formbody)
   await app.register(multipart, {
