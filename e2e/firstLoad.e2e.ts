@@ -1,23 +1,12 @@
 // What a phone downloads before the home tab shows, added up from the browser's own network log.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Request } from 'playwright-core'
-import { launchBrowser, startServer, type TestServer } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Request } from 'playwright-core'
+import { useServerAndBrowser } from './harness'
 
 const JS_BUDGET_BYTES = 100 * 1024
 const CSS_BUDGET_BYTES = 20 * 1024
 
-let server: TestServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const running = useServerAndBrowser()
 
 interface Transfer {
   url: string
@@ -28,6 +17,7 @@ interface Transfer {
 
 describe('first load', () => {
   it('shows the home tab within the budget of compressed scripts and styles, all from the app origin', async () => {
+    const { server, browser } = running
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
     const transfers: Promise<Transfer>[] = []
     const outside: string[] = []

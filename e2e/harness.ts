@@ -7,6 +7,7 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -125,4 +126,18 @@ export async function openPhone(browser: Browser, url: string): Promise<PhonePag
     problems,
     close: () => context.close(),
   }
+}
+
+/** A server and a browser for the tests of one file, started before them and stopped after. */
+export function useServerAndBrowser(extraEnv: Record<string, string> = {}): { server: TestServer; browser: Browser } {
+  const running = {} as { server: TestServer; browser: Browser }
+  beforeAll(async () => {
+    running.server = await startServer(extraEnv)
+    running.browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await running.browser?.close()
+    await running.server?.stop()
+  })
+  return running
 }

@@ -11,8 +11,9 @@ import { repoRoot } from './settings.ts'
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-main-'))
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }))
 
-it('listens on a free port, says so in one line, and stops cleanly on SIGTERM', async () => {
-  const child = spawn(path.join(repoRoot, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+/** The server in its own process over the test folder; `env` changes the settings. */
+function spawnServer(env: Record<string, string>) {
+  return spawn(path.join(repoRoot, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: repoRoot,
     env: {
       ...process.env,
@@ -22,9 +23,14 @@ it('listens on a free port, says so in one line, and stops cleanly on SIGTERM', 
       UPLOAD_DIR: path.join(dir, 'pupload'),
       DIST_DIR: path.join(dir, 'dist'),
       LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
+}
+
+it('listens on a free port, says so in one line, and stops cleanly on SIGTERM', async () => {
+  const child = spawnServer({})
   try {
     let out = ''
     const line = await new Promise<string>((resolve, reject) => {
@@ -49,21 +55,11 @@ it('listens on a free port, says so in one line, and stops cleanly on SIGTERM', 
 }, 30_000)
 
 it('prepares the missing sample data in its own start when asked, before it listens', async () => {
-  const data = path.join(dir, 'sample-data')
-  const child = spawn(path.join(repoRoot, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      PORT: '0',
-      DATABASE_URL: path.join(dir, 'sample.sqlite'),
-      DATA_DIR: data,
-      UPLOAD_DIR: path.join(dir, 'pupload'),
-      DIST_DIR: path.join(dir, 'dist'),
-      LOG_LEVEL: 'warn',
-      PREPARE_SAMPLE: '1',
-      DEMO_PASSWORD: 'tovimo123',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const child = spawnServer({
+    DATABASE_URL: path.join(dir, 'sample.sqlite'),
+    DATA_DIR: path.join(dir, 'sample-data'),
+    PREPARE_SAMPLE: '1',
+    DEMO_PASSWORD: 'tovimo123',
   })
   try {
     let out = ''
@@ -92,21 +88,7 @@ it('prepares the missing sample data in its own start when asked, before it list
 
 /** Runs the server with these settings until it exits; its code and everything it wrote. */
 async function startExpectingExit(env: Record<string, string>, timeoutMs = 20_000) {
-  const child = spawn(path.join(repoRoot, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATABASE_URL: path.join(dir, 'exit.sqlite'),
-      DATA_DIR: path.join(dir, 'data'),
-      UPLOAD_DIR: path.join(dir, 'pupload'),
-      DIST_DIR: path.join(dir, 'dist'),
-      LOG_LEVEL: 'error',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
+  const child = spawnServer({ HOST: '127.0.0.1', DATABASE_URL: path.join(dir, 'exit.sqlite'), LOG_LEVEL: 'error', ...env })
   let out = ''
   child.stdout.on('data', (chunk) => (out += chunk))
   child.stderr.on('data', (chunk) => (out += chunk))
