@@ -83,6 +83,8 @@ export async function handleImageUpload(
   request: FastifyRequest,
   reply: FastifyReply,
   folderFor: (upload: ImageUpload) => string | UploadRefusal,
+  /** Turns the accepted bytes into those stored (a re-encoding); runs inside the quota. */
+  encode?: (upload: ImageUpload) => Promise<{ bytes: Buffer; extension: string }>,
 ) {
   let upload: ImageUpload
   try {
@@ -98,7 +100,8 @@ export async function handleImageUpload(
   if (!(await reserve(db, quota))) return uploadAnswer(reply, UploadCodes.REFUSED, '上传过于频繁，请稍后再试')
   let name: string
   try {
-    name = await storeImage(folder, upload.bytes, upload.extension)
+    const stored = encode ? await encode(upload) : upload
+    name = await storeImage(folder, stored.bytes, stored.extension)
   } catch (error) {
     await release(db, quota)
     throw error

@@ -78,7 +78,7 @@ describe('u_modi_profile', () => {
 describe('u_getyzm and u_modi_pwd', () => {
   it('refuses other code types, and an account without a number', async () => {
     const { token } = await freshAccount(server.app)
-    expect(await answer(token, { fid: 'u_getyzm', type: '3' })).toEqual({ code: '1', desc: '不支持的验证码类型' })
+    expect(await answer(token, { fid: 'u_getyzm', type: '9' })).toEqual({ code: '1', desc: '不支持的验证码类型' })
     const bare = await freshAccount(server.app, { mobile: null })
     expect(await answer(bare.token, { fid: 'u_getyzm', type: '4' })).toEqual({ code: '1', desc: '请先绑定手机号码' })
   })
