@@ -28,7 +28,7 @@ async function open(answers: Record<string, Answer> = {}) {
 
 const settle = () => flushPromises()
 const photo = () => new Blob(['photo'], { type: 'image/png' })
-const input = (w: VueWrapper, name: string) => w.find(`.idcard-${name} input`)
+const input = (w: VueWrapper, name: string) => w.find<HTMLInputElement>(`.idcard-${name} input`)
 const type = (w: VueWrapper, name: string, text: string) => input(w, name).setValue(text)
 const sendText = (w: VueWrapper) => w.find('.code-send').text()
 const sentRecords = (fid: string) => backend.to(MUI).map(bodyOf).filter((b) => b.fid === fid)
