@@ -41,6 +41,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     DATABASE_URL: join(dir, 'tovimo.db'),
     DATA_DIR: join(dir, 'data'),
     UPLOAD_DIR: join(dir, 'pupload'),
+    PRIVATE_DIR: join(dir, 'private'),
     ...extraEnv,
   }
   const tsx = join(root, 'node_modules/.bin/tsx')
