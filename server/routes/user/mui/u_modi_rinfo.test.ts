@@ -1,23 +1,16 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { Writable } from 'node:stream'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { freshAccount, multipartBody, png, postForm, resp, startTestServer, type TestServer } from '../../../test-support.ts'
+import { freshAccount, logCapture, multipartBody, png, postForm, resp, startTestServer, type TestServer } from '../../../test-support.ts'
 import { lastSandboxCode } from '../../../services/sms.ts'
 import { findUser } from '../../../db/users.ts'
 import { expiryProblem, realNameProblem } from './u_modi_rinfo.ts'
 
 let server: TestServer
-let logLines = ''
+const log = logCapture()
 beforeAll(async () => {
-  const logStream = new Writable({
-    write(chunk, _enc, done) {
-      logLines += chunk.toString()
-      done()
-    },
-  })
-  server = await startTestServer({ SMS_RESEND_SECONDS: '0', SMS_PER_NUMBER: '100', SMS_PER_ADDRESS: '1000', LOG_LEVEL: 'info' }, { logStream })
+  server = await startTestServer({ SMS_RESEND_SECONDS: '0', SMS_PER_NUMBER: '100', SMS_PER_ADDRESS: '1000', LOG_LEVEL: 'info' }, { logStream: log.stream })
 })
 afterAll(() => server.close())
 
@@ -209,11 +202,7 @@ describe('the log', () => {
     const account = await freshAccount(server.app)
     const yzm = await rinfoCode(account)
     await answer(account.token, form({ realName: '司马懿懿', idCard: '990102198507123450', yzm }))
-    const text = logLines
-      .split('\n')
-      .filter(Boolean)
-      .map((line) => JSON.stringify({ ...JSON.parse(line), time: 0, responseTime: 0, pid: 0 }))
-      .join('\n')
+    const text = log.text()
     expect(text).toContain('/user/mui.phpx')
     for (const secret of ['司马懿懿', '990102198507123450', yzm, account.token, encodeURIComponent('司马懿懿')]) expect(text).not.toContain(secret)
   })
