@@ -71,7 +71,7 @@ describe('real-name verification', () => {
     await pickFile(page, 'front', { name: 'front.png', mimeType: 'image/png', buffer: png })
     await expect.poll(() => form(page).locator('.idcard-front .idcard-photo-tile').getAttribute('data-state')).toBe('stored')
     await pickFile(page, 'back', { name: 'b.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') })
-    await toastText(page, '只能上传jpg、png、gif或webp格式的图片')
+    await toastText(page, '只能上传jpg或png格式的图片')
     await expect.poll(() => form(page).locator('.idcard-back .idcard-photo-preview').count()).toBe(0)
 
     await form(page).locator('.code-send').click()

@@ -52,7 +52,9 @@ function textFields(part: Multipart): Record<string, string> {
   return out
 }
 
-async function readImage(request: FastifyRequest): Promise<ImageUpload> {
+const FORMAT_TEXT = '只能上传jpg、png、gif或webp格式的图片'
+
+async function readImage(request: FastifyRequest, formatText = FORMAT_TEXT): Promise<ImageUpload> {
   const user = await sessionUser(request.server.db, request)
   if (!user) throw new UploadRefused(UploadCodes.LOGIN_NEEDED, '请先登录')
   if (!request.isMultipart()) throw new UploadRefused(UploadCodes.REFUSED, '请选择要上传的图片')
@@ -71,7 +73,7 @@ async function readImage(request: FastifyRequest): Promise<ImageUpload> {
     throw malformed(error)
   }
   const extension = await imageExtension(bytes)
-  if (!extension) throw new UploadRefused(UploadCodes.REFUSED, '只能上传jpg、png、gif或webp格式的图片')
+  if (!extension) throw new UploadRefused(UploadCodes.REFUSED, formatText)
   return { user, bytes, extension, fields: textFields(part) }
 }
 
@@ -83,12 +85,12 @@ export async function handleImageUpload(
   request: FastifyRequest,
   reply: FastifyReply,
   folderFor: (upload: ImageUpload) => string | UploadRefusal,
-  /** Turns the accepted bytes into those stored (a re-encoding); runs inside the quota. */
-  encode?: (upload: ImageUpload) => Promise<{ bytes: Buffer; extension: string }>,
+  options: UploadOptions = {},
 ) {
+  const { encode, formatText } = options
   let upload: ImageUpload
   try {
-    upload = await readImage(request)
+    upload = await readImage(request, formatText)
   } catch (error) {
     if (error instanceof UploadRefused) return uploadAnswer(reply, error.code, error.message)
     throw error
@@ -107,6 +109,13 @@ export async function handleImageUpload(
     throw error
   }
   return uploadAnswer(reply, UploadCodes.STORED, name)
+}
+
+export interface UploadOptions {
+  /** Turns the accepted bytes into those stored (a re-encoding); runs inside the quota. */
+  encode?: (upload: ImageUpload) => Promise<{ bytes: Buffer; extension: string }>
+  /** The refusal of a file that is no image at all, naming the formats the endpoint takes. */
+  formatText?: string
 }
 
 export interface UploadRefusal {

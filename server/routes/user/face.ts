@@ -36,7 +36,10 @@ export default async function face(app: FastifyInstance) {
         if (!ID_PHOTO_FORMATS.includes(extension)) return { refused: ID_PHOTO_FORMAT_TEXT }
         return idPhotoFolder(app.settings.privateDir, user.cuserid)
       },
-      (upload) => (fromForm(upload.fields) === '1' ? reencode(upload) : Promise.resolve(upload)),
+      {
+        encode: (upload) => (fromForm(upload.fields) === '1' ? reencode(upload) : Promise.resolve(upload)),
+        formatText: type === '1' ? ID_PHOTO_FORMAT_TEXT : undefined,
+      },
     )
   })
 }

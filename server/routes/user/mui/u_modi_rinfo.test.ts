@@ -155,8 +155,7 @@ describe('ID photos (/user/face.phpx?type=1)', () => {
   ])('refuses %s', async (_kind, bytes, name) => {
     const { token, cuserid } = await freshAccount(server.app)
     const answer = await upload(token, { name, bytes: await bytes() })
-    expect(answer.code).toBe(1)
-    expect(answer.desc).toMatch(/图片/)
+    expect(answer).toEqual({ code: 1, desc: '只能上传jpg或png格式的图片' })
     expect(fs.existsSync(path.join(server.settings.privateDir, 'idcard', cuserid))).toBe(false)
   })
 
