@@ -219,6 +219,16 @@ describe('the photos', () => {
     expect(sentRecords('u_modi_rinfo')[0]).toMatchObject({ aid: '' })
   })
 
+  it('on Android explains the gallery once, before the first picker opens', async () => {
+    backend = answerWith({ [FACE]: { data: { code: 0, desc: 'm1_front0123456789ab.jpg' } } })
+    screen = await mountPage(UploadIdcard, { platform: '1', below: [`/${SETTING}`] })
+    const w = screen.wrapper
+    await pickPhoto(w, 'front')
+    await pickPhoto(w, 'back')
+    expect(feedback.modals.map((m) => m.title)).toEqual(['使用说明'])
+    expect(picker.calls).toHaveLength(2)
+  })
+
   it('a cancelled pick uploads nothing', async () => {
     const w = await open()
     picker.results.push(null)
