@@ -4,7 +4,7 @@ import type { MatchChoice } from '@/store/GameStore'
 import type { ContentRow } from '@/components/common/article-item/article-item'
 import { floorPercent } from '@/utils/percent'
 import { toRowList } from '@/utils/http/loaders'
-import { parseSaleTime, type BasketballList, type FootballList, type SaleMatch } from '@/utils/saleFiles'
+import { parseSaleTime, type BasketballList, type FootballList, type SaleMatch, type SpOrder } from '@/utils/saleFiles'
 
 export type PlayList = FootballList | BasketballList
 export type SpListKey = `${PlayList}s`
@@ -120,3 +120,26 @@ export const hitRateText = (mzhong: unknown): string => `${floorPercent(mzhong)}
 
 /** What a notes toggle tap does: ask for the notes the first time, else only flip the block. */
 export const needsNotes = (row: Pick<DisplayRow, 'tuijianList'>): boolean => !Array.isArray(row.tuijianList)
+
+export interface GridCell {
+  label: string
+  /** The option value written into the code. */
+  value: string
+  sp: string
+  /** Grid columns the cell spans. */
+  span: number
+  /** A cell without SP is not on sale: drawn without SP and not tappable. */
+  enabled: boolean
+}
+
+/** The cells of a grid play, one per SP that has a label in the play's order. */
+export function gridCells(sps: readonly string[] | undefined, order: SpOrder, spans: Readonly<Record<string, number>> = {}): GridCell[] {
+  const cells: GridCell[] = []
+  ;(sps ?? []).forEach((raw, at) => {
+    const slot = order[at]
+    if (!slot) return
+    const sp = typeof raw === 'string' ? raw.trim() : ''
+    cells.push({ label: slot.label, value: slot.value, sp, span: spans[slot.label] ?? 1, enabled: sp !== '' })
+  })
+  return cells
+}
