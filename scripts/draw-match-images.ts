@@ -1,4 +1,5 @@
-// Draws the content card's coin and result stamps and the single-sale corner mark into public/static.
+// Draws the content card's coin and result stamps, the single-sale corner mark and the all-plays
+// popup's confirm button into public/static.
 import sharp from 'sharp'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
@@ -35,6 +36,10 @@ const images: Record<string, string> = {
     48,
     `<path d="M0 0h40L0 40Z" fill="#FF8A00"/><text x="13" y="17" text-anchor="middle" font-family="${FONT}" font-size="11" font-weight="bold" fill="#fff" transform="rotate(-45 13 13)">单</text>`,
   ),
+  'images/popup_confirm@2x.png':
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 88" width="600" height="88">` +
+    `<rect x="2" y="2" width="596" height="84" rx="42" fill="#F14830"/>` +
+    `<text x="300" y="57" text-anchor="middle" font-family="${FONT}" font-size="34" font-weight="bold" fill="#fff">确定</text></svg>`,
 }
 
 for (const [path, text] of Object.entries(images)) {
