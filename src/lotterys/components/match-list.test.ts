@@ -4,33 +4,15 @@ import { defineComponent, h } from 'vue'
 import { useGameStore } from '@/store/GameStore'
 import { answerWith, type Answer } from '@/test/backend'
 import { mountPage } from '@/test/shell'
-import { formatSaleTime, matchListUrls, type SaleMatch } from '@/utils/saleFiles'
+import { saleDayIn, saleMatch, saleTimeIn } from '@/test/saleMatch'
+import { matchListUrls, type SaleMatch } from '@/utils/saleFiles'
 import type { ContentRow } from '@/components/common/article-item/article-item'
 import MatchList from './match-list.vue'
 import { useMatchList } from './useMatchList'
 
-const at = (minutes: number) => formatSaleTime(new Date(Date.now() + minutes * 60_000))
-const day = (offset: number) => {
-  const d = new Date(Date.now() + offset * 86_400_000)
-  return `${String(d.getFullYear() % 100).padStart(2, '0')}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
-}
-
-const match = (itemid: string, over: Partial<SaleMatch> = {}): SaleMatch => ({
-  itemid,
-  id: `1${itemid}`,
-  name: `周三${itemid.slice(6)}`,
-  mname: '英超',
-  cl: '#3a5fcd',
-  hn: '阿森纳',
-  gn: '切尔西',
-  mt: at(24 * 60 + 65),
-  et: at(24 * 60 + 60),
-  close: '-1',
-  ifsale: '0',
-  xmid: `x${itemid}`,
-  spf: '1.85,3.40,3.90',
-  ...over,
-})
+const at = (minutes: number) => saleTimeIn(minutes)
+const day = (offset: number) => saleDayIn(offset)
+const match = saleMatch
 
 const note = (cprojid: string, mzhong: string): ContentRow => ({
   cprojid,

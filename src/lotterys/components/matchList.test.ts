@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { formatSaleTime, type SaleMatch } from '@/utils/saleFiles'
+import { saleMatch, saleTimeIn } from '@/test/saleMatch'
+import type { SaleMatch } from '@/utils/saleFiles'
 import {
   buildMatchList,
   clockOf,
@@ -16,25 +17,8 @@ import {
 } from './matchList'
 
 const NOW = new Date(2025, 2, 12, 12, 0, 0).getTime()
-const at = (minutes: number) => formatSaleTime(new Date(NOW + minutes * 60_000))
-
-const match = (itemid: string, over: Partial<SaleMatch> = {}): SaleMatch => ({
-  itemid,
-  id: `1${itemid}`,
-  name: `周三${itemid.slice(6)}`,
-  mname: '英超',
-  cl: '#3a5fcd',
-  hn: '阿森纳',
-  gn: '切尔西',
-  mt: at(65),
-  et: at(60),
-  close: '-1',
-  ifsale: '0',
-  xmid: `9${itemid}`,
-  spf: '1.85,3.40,3.90',
-  rspf: '3.55,3.30,1.90',
-  ...over,
-})
+const at = (minutes: number) => saleTimeIn(minutes, NOW)
+const match = (itemid: string, over: Partial<SaleMatch> = {}) => saleMatch(itemid, { et: at(60), mt: at(65), spf: '1.85,3.40,3.90', ...over }, NOW)
 
 // Stands in for the page's single-sale reading: the flags are the file's number.
 const options = { lists: ['spf', 'rspf'] as const, singleFlags: (ifsale: unknown) => [Number(ifsale)], now: NOW }
@@ -85,6 +69,7 @@ describe('day groups', () => {
     expect(row).toMatchObject({ spfs: ['1.85', '3.40', '3.90'], rspfs: [''], showA: false, dsale: [16] })
     expect(row.tuijianList).toBeUndefined()
     expect(row.jqss).toBeUndefined()
+    expect(row.jqs).toBeDefined()
   })
 })
 

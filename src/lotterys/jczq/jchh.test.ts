@@ -4,7 +4,6 @@ import {
   NO_PASS_TOAST,
   displayEntries,
   extraOptionsOf,
-  handicapText,
   maxSpOf,
   moreBoxText,
   optionDisplay,
@@ -15,19 +14,7 @@ import {
   type Counting,
 } from './jchh'
 
-describe('card boxes', () => {
-  it.each([
-    ['1', '+1'],
-    [1, '+1'],
-    ['-1', '-1'],
-    ['0', '0'],
-    ['', ''],
-    ['x', 'x'],
-    [undefined, ''],
-  ])('handicap %j reads %j', (close, text) => {
-    expect(handicapText(close)).toBe(text)
-  })
-
+describe('the more box', () => {
   it.each([
     ['', '更多玩法'],
     [undefined, '更多玩法'],

@@ -3,6 +3,9 @@
 import { jqsOrder, rspfOrder, spfOrder, type SpOrder } from '@/utils/saleFiles'
 import { optionCount } from '../components/matchList'
 
+/** The card's handicap box: "+1" for a positive handicap, as the plan view writes it. */
+export { handicapText } from '@/components/common/xuanhao-detail/xuanhao-detail'
+
 export const JCHH_GID = '70'
 export const JCHH_TITLE = '竞足'
 export const NO_PASS_TOAST = '请选择过关方式'
@@ -10,12 +13,6 @@ export const NO_NOTES_TOAST = '请至少选一注号码'
 /** The pass part of a note's code when no pass mode is ticked. */
 export const NOTE_PASS = '1*1'
 export const NOTE_MODE = '1'
-
-/** The handicap box: "+1" for a positive handicap, the text as it is otherwise. */
-export function handicapText(close: unknown): string {
-  const text = typeof close === 'string' ? close : typeof close === 'number' ? String(close) : ''
-  return text.trim() !== '' && Number(text) > 0 ? `+${text}` : text
-}
 
 export const moreBoxText = (value: unknown): string => {
   const n = optionCount(value)
