@@ -1,8 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { E2E_TIME_ZONE, launchBrowser, openPhone, startServer, type TestServer } from './harness'
+import { passwordLogin, shown, tapTab, toastText } from './steps'
 import { openDatabase } from '../server/db/index.ts'
 import { matchListUrls } from '../src/utils/saleFiles.ts'
 
@@ -67,21 +68,14 @@ afterAll(async () => {
   await server?.stop()
 })
 
-const shown = (page: Page, route: string) => page.locator(`.shell-page[data-route="${route}"]:visible`)
-
 describe('the football mixed page', () => {
   it('an agent saves a 2串1 selection at multiple 2 and lands on its detail page', async () => {
     const phone = await openPhone(browser, `${server.url}/#/commonPages/login/login`)
     const { page } = phone
-    const login = shown(page, 'commonPages/login/login')
-    await login.getByText('密码登录').click()
-    await login.getByPlaceholder('请输入账号').fill('demo_agent')
-    await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-    await login.locator('.login-agree-box').click()
-    await login.getByRole('button', { name: '登录' }).click()
+    await passwordLogin(page, 'demo_agent', DEMO_PASSWORD)
     await expect.poll(() => shown(page, 'pages/home/home').count()).toBe(1)
 
-    await page.locator('.tab-bar-item', { hasText: '我的' }).click()
+    await tapTab(page, '我的')
     await shown(page, 'pages/mine/mine').getByText('发布晒单').click()
     const hall = shown(page, 'lotterys/lotterys')
     await expect.poll(() => hall.locator('.van-nav-bar__title').textContent()).toBe('发布晒单')
@@ -107,7 +101,7 @@ describe('the football mixed page', () => {
     expect(await bar.textContent()).toContain('奖金：40.00~60.00元')
 
     await bar.locator('[data-test="save"]').click()
-    await expect.poll(() => page.locator('.app-toast').allTextContents()).toContain('发布成功')
+    await toastText(page, '发布成功')
     await expect.poll(() => page.url()).toMatch(/#\/pages\/content\/choose\/detail\?hid=[^&]+&gid=70$/)
     const hid = decodeURIComponent(/hid=([^&]+)/.exec(page.url())?.[1] ?? '')
 
