@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { saleMatch, saleTimeIn } from '@/test/saleMatch'
 import type { SaleMatch } from '@/utils/saleFiles'
+import { checkIfDanG } from '@/utils/sportsSelection'
 import {
   buildMatchList,
   clockOf,
@@ -20,8 +21,7 @@ const NOW = new Date(2025, 2, 12, 12, 0, 0).getTime()
 const at = (minutes: number) => saleTimeIn(minutes, NOW)
 const match = (itemid: string, over: Partial<SaleMatch> = {}) => saleMatch(itemid, { et: at(60), mt: at(65), spf: '1.85,3.40,3.90', ...over }, NOW)
 
-// Stands in for the page's single-sale reading: the flags are the file's number.
-const options = { lists: ['spf', 'rspf'] as const, singleFlags: (ifsale: unknown) => [Number(ifsale)], now: NOW }
+const options = { lists: ['spf', 'rspf'] as const, singleFlags: checkIfDanG, now: NOW }
 
 describe('rows offered', () => {
   it.each([
@@ -64,9 +64,20 @@ describe('day groups', () => {
     expect(groups.every((g) => g.isSHow)).toBe(true)
   })
 
+  it.each([
+    ['16', [1, 0, 0, 0, 0]],
+    ['31', [1, 1, 1, 1, 1]],
+    ['', [0, 0, 0, 0, 0]],
+    [9, [0, 1, 0, 0, 1]],
+    ['8x', [0, 1, 0, 0, 0]],
+  ])('ifsale %j gives the single-sale flags %j', (ifsale, flags) => {
+    const [row] = buildMatchList([match('250312001', { ifsale })], options).groups['250312'].matchs
+    expect(row.dsale).toEqual(flags)
+  })
+
   it('display rows split the page’s SP texts, start with the notes block closed and read the single-sale flags', () => {
     const [row] = buildMatchList([match('250312001', { rspf: '', ifsale: '16' })], options).groups['250312'].matchs
-    expect(row).toMatchObject({ spfs: ['1.85', '3.40', '3.90'], rspfs: [''], showA: false, dsale: [16] })
+    expect(row).toMatchObject({ spfs: ['1.85', '3.40', '3.90'], rspfs: [''], showA: false, dsale: [1, 0, 0, 0, 0] })
     expect(row.tuijianList).toBeUndefined()
     expect(row.jqss).toBeUndefined()
     expect(row.jqs).toBeDefined()
@@ -86,7 +97,7 @@ describe('choice entries', () => {
       match: `周三001,英超,${at(60).slice(5, 10)},#3a5fcd,阿森纳,切尔西`,
       value: '',
       dan: 0,
-      dsale: [31],
+      dsale: [1, 1, 1, 1, 1],
     })
   })
 
