@@ -1,15 +1,13 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { E2E_TIME_ZONE, launchBrowser, openPhone, startServer, type TestServer } from './harness'
+import { join } from 'node:path'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { E2E_TIME_ZONE, openPhone, useServerAndBrowser } from './harness'
 import { passwordLogin, shown, tapTab, toastText } from './steps'
+import { writeDataFile } from '../server/dataFiles.ts'
 import { openDatabase } from '../server/db/index.ts'
 import { matchListUrls } from '../src/utils/saleFiles.ts'
 
-let server: TestServer
-let browser: Browser
 const DEMO_PASSWORD = 'tovimo123'
+const running = useServerAndBrowser({ DEMO_PASSWORD })
 
 /** A date-time as the sale files write it, on the zone the server and the browser run in. */
 function saleTime(msFromNow: number): string {
@@ -49,27 +47,19 @@ const saleMatch = (number: string, hn: string, gn: string, spf: string) => ({
   bqc: '3.00,15.0,30.0,5.00,4.50,7.00,25.0,15.0,6.00',
 })
 
+// Fixed SPs over the generated file, so the figures on screen are known.
 beforeAll(async () => {
-  server = await startServer({ DEMO_PASSWORD })
-  // Fixed SPs over the generated file, so the figures on screen are known.
-  const file = join(server.env.DATA_DIR, matchListUrls['70'])
-  mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(
-    file,
+  await writeDataFile(
+    join(running.server.env.DATA_DIR, matchListUrls['70']),
     JSON.stringify({
       Resp: { code: '0', desc: '', row: [saleMatch('001', '阿森纳', '切尔西', '2.00,3.00,4.00'), saleMatch('002', '皇马', '巴萨', '1.50,3.50,5.00')] },
     }),
   )
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
 })
 
 describe('the football mixed page', () => {
   it('an agent saves a 2串1 selection at multiple 2 and lands on its detail page', async () => {
+    const { server, browser } = running
     const phone = await openPhone(browser, `${server.url}/#/commonPages/login/login`)
     const { page } = phone
     await passwordLogin(page, 'demo_agent', DEMO_PASSWORD)
