@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { FeedbackDouble, setFeedback } from '@/platform/feedback'
+import { useFeedbackDouble } from '@/test/feedback'
 import { ApiError } from '@/utils/http/ApiError'
 import { startShell, type RunningShell } from '@/test/shell'
 import { SERVICE_ERROR_TEXT, useLoadData, type Loader } from './useLoadData'
@@ -29,12 +29,7 @@ function manualLoader() {
   return { calls, loader, attach: (h: Hook) => (hook = h) }
 }
 
-let feedback: FeedbackDouble
-beforeEach(() => {
-  feedback = new FeedbackDouble()
-  setFeedback(feedback)
-})
-afterEach(() => setFeedback(null))
+const feedback = useFeedbackDouble()
 
 /** A page holding `count` lists, each with its own hook, on the real shell. */
 async function listPage(count = 1, noReachBottom = false) {
@@ -133,7 +128,7 @@ describe('useLoadData', () => {
     const done = loadmore(true)
     loaders[0].calls[0].reject(error)
     await expect(done).resolves.toBeUndefined()
-    expect(feedback.toasts).toEqual([message])
+    expect(feedback.current.toasts).toEqual([message])
     expect(dataState).toMatchObject({ errorMessage: message, isError: true, loading: false, loadingState: 'error' })
   })
 

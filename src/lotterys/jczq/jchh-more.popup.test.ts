@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { FeedbackDouble, setFeedback } from '@/platform/feedback'
+import { useFeedbackDouble } from '@/test/feedback'
 import type { MatchChoice } from '@/store/GameStore'
 import { checkIfDanG } from '@/utils/sportsSelection'
 import { saleMatch } from '@/test/saleMatch'
@@ -18,13 +18,8 @@ function listOf(...rows: SaleMatch[]) {
   return { rows: displays, map: entries }
 }
 
-let feedback: FeedbackDouble
-beforeEach(() => {
-  setActivePinia(createPinia())
-  feedback = new FeedbackDouble()
-  setFeedback(feedback)
-})
-afterEach(() => setFeedback(null))
+const feedback = useFeedbackDouble()
+beforeEach(() => setActivePinia(createPinia()))
 
 async function opened(row: DisplayRow, map: Record<string, MatchChoice>) {
   const w = mount(JchhMore)
@@ -124,7 +119,7 @@ describe('jchh-more', () => {
     map['250313002'].value = 'nspf-3#1.85,rspf-3#3.55,cbf-1:0#6.00,jqs-2#3.75'
     const { w, cell } = await opened(rows[0], map)
     await cell('bqc', '胜胜').trigger('click')
-    expect(feedback.toasts).toEqual(['允许的方案组合不能超过4个！'])
+    expect(feedback.current.toasts).toEqual(['允许的方案组合不能超过4个！'])
     expect(w.find('.more-count').text()).toBe('已选0项')
   })
 
@@ -135,7 +130,7 @@ describe('jchh-more', () => {
     map['250313003'].value = 'nspf-1#3.40'
     const { w, cell } = await opened(rows[2], map)
     await cell('rspf', '1').trigger('click')
-    expect(feedback.toasts).toEqual(['最多不超过2场单场多玩法'])
+    expect(feedback.current.toasts).toEqual(['最多不超过2场单场多玩法'])
     expect(w.find('.more-count').text()).toBe('已选1项')
   })
 

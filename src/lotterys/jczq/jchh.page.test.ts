@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { FeedbackDouble, setFeedback } from '@/platform/feedback'
+import { useFeedbackDouble } from '@/test/feedback'
 import { useGameStore } from '@/store/GameStore'
 import { answerWith, type Answer } from '@/test/backend'
 import { mountPage } from '@/test/shell'
@@ -17,13 +17,8 @@ const sale = (n: number, over: Partial<SaleMatch> = {}) => saleMatch(id(n), { hn
 
 const note = { cprojid: '501', itype: '2', cgameid: '70', cuserid: '10000042', cnickid: '球探老王', cname: '稳胆推荐', mzhong: '0.57' }
 
-let feedback: FeedbackDouble
-beforeEach(() => {
-  setActivePinia(createPinia())
-  feedback = new FeedbackDouble()
-  setFeedback(feedback)
-})
-afterEach(() => setFeedback(null))
+const feedback = useFeedbackDouble()
+beforeEach(() => setActivePinia(createPinia()))
 
 async function open(rows: SaleMatch[] | SaleMatch, publishMode = '0', extra: Record<string, Answer> = {}) {
   const backend = answerWith({
@@ -144,7 +139,7 @@ describe('jchh', () => {
     await tap(1, 'nspf', '3')
     bar().vm.$emit('submitCodes', { gid: '70', codes: '', notes: 0, muli: 1, fflag: 0, type: '0', source: '3' }, '0')
     await flushPromises()
-    expect(feedback.toasts).toEqual(['请选择过关方式'])
+    expect(feedback.current.toasts).toEqual(['请选择过关方式'])
     expect(store.extraOptions).toEqual({})
   })
 
@@ -154,7 +149,7 @@ describe('jchh', () => {
     await tap(2, 'nspf', '0')
     bar().vm.$emit('submitCodes', { gid: '70', codes: 'x', notes: 0, muli: 1, fflag: 0, type: '0', source: '3' }, '0')
     await flushPromises()
-    expect(feedback.toasts).toEqual(['请至少选一注号码'])
+    expect(feedback.current.toasts).toEqual(['请至少选一注号码'])
   })
 
   it('a note hands on the display entries and the extras and opens the note page', async () => {
@@ -165,7 +160,7 @@ describe('jchh', () => {
     const record = { gid: '70', codes: String(bar().props('codes')), notes: 1, muli: 1, fflag: 0, type: '2', source: '3' }
     bar().vm.$emit('submitCodes', record, '2')
     await flushPromises()
-    expect(feedback.toasts).toEqual([])
+    expect(feedback.current.toasts).toEqual([])
     expect(store.tzOption).toEqual(record)
     expect(store.matchOptions).toEqual([
       expect.objectContaining({
