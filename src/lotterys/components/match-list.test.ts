@@ -126,7 +126,7 @@ describe('the basketball form', () => {
     const card = (await openBasketball(mark)).find('.match-card')
     expect(['.match-league', '.match-date', '.match-time', '.match-name'].map((c) => card.find(c).text())).toEqual(['NBA', '05-06', '08:30', '周三301'])
     expect(card.find('.match-teams').text()).toBe(teams)
-    expect(useGameStore().matchChooseList[`${day(1)}301`]).toMatchObject({ zlose: '215.5', lose: '-5.5', dsale: [0, 1, 1, 0] })
+    expect((useGameStore().matchChooseList as Record<string, unknown>)[`${day(1)}301`]).toMatchObject({ zlose: '215.5', lose: '-5.5', dsale: [0, 1, 1, 0] })
   })
 })
 
