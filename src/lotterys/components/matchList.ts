@@ -124,6 +124,9 @@ export const isChosen = (value: unknown, code: string): boolean => textOf(value)
 /** The number of option codes in a comma list. */
 export const optionCount = (value: unknown): number => textOf(value).split(',').filter((c) => c !== '').length
 
+/** The count in an all-plays popup's header: "已选3项". */
+export const selectedText = (choice: unknown): string => `已选${optionCount(choice)}项`
+
 /** A note's hit rate as the notes block shows it: "57%". */
 export const hitRateText = (mzhong: unknown): string => `${floorPercent(mzhong)}%`
 
