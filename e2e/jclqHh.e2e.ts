@@ -1,7 +1,7 @@
 import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { openPhone, saleTimeFromNow, useServerAndBrowser } from './harness'
-import { passwordLogin, shown, tapTab, toastText } from './steps'
+import { openShowGame, passwordLogin, shown, toastText } from './steps'
 import { writeDataFile } from '../server/dataFiles.ts'
 import { openDatabase } from '../server/db/index.ts'
 import { matchListUrls } from '../src/utils/saleFiles.ts'
@@ -58,13 +58,7 @@ describe('the basketball mixed page', () => {
     const phone = await openPhone(browser, `${server.url}/#/commonPages/login/login`)
     const { page } = phone
     await passwordLogin(page, 'demo_agent', DEMO_PASSWORD)
-    await expect.poll(() => shown(page, 'pages/home/home').count()).toBe(1)
-
-    await tapTab(page, '我的')
-    await shown(page, 'pages/mine/mine').getByText('发布晒单').click()
-    const hall = shown(page, 'lotterys/lotterys')
-    await expect.poll(() => hall.locator('.van-nav-bar__title').textContent()).toBe('发布晒单')
-    await hall.getByText('竞篮', { exact: true }).click()
+    await openShowGame(page, '竞篮')
 
     const jchh = shown(page, 'lotterys/jclq/jchh')
     await expect.poll(() => jchh.locator('.van-nav-bar__title').textContent()).toBe('竞篮')
