@@ -52,6 +52,7 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts'],
+          globalSetup: ['server/test-global-setup.ts'],
           pool: 'forks',
           server: { deps: { inline: ['vant'] } },
           css: false,

@@ -4,7 +4,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import './context.ts'
 import type { Settings } from './settings.ts'
-import { migrateToLatest, openDatabase } from './db/index.ts'
+import { prepareDatabase } from './db/index.ts'
 import { ApiFailure, Codes, envelope } from './envelope.ts'
 import chklogin from './routes/user/chklogin.ts'
 import face from './routes/user/face.ts'
@@ -40,13 +40,7 @@ function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
 }
 
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
-  const db = openDatabase(settings.databaseUrl)
-  try {
-    await migrateToLatest(db)
-  } catch (error) {
-    await db.destroy()
-    throw error
-  }
+  const db = await prepareDatabase(settings.databaseUrl, settings.databasePoolSize)
 
   const app = Fastify({ logger: loggerOptions(settings), trustProxy: false })
   app.decorate('db', db)

@@ -1,9 +1,10 @@
 import type { AddressInfo } from 'node:net'
 import { buildApp } from './app.ts'
 import { loadSettings, sandboxProviders } from './settings.ts'
+import { exitWhenUnreachable } from './db/dialect.ts'
 
 const settings = loadSettings()
-const app = await buildApp(settings)
+const app = await exitWhenUnreachable(buildApp(settings))
 await app.listen({ host: settings.host, port: settings.port })
 
 const { port } = app.server.address() as AddressInfo

@@ -1,15 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadSettings } from '../settings.ts'
 import { migrateToLatest, openDatabase, type Db } from '../db/index.ts'
+import { freshDatabase, type TestDatabase } from '../test-support.ts'
 import { verifyPassword } from '../services/passwords.ts'
 import { createDemoAccounts, demoAccounts } from './accounts.ts'
 
+let database: TestDatabase
 let db: Db
 beforeAll(async () => {
-  db = openDatabase(':memory:')
+  database = await freshDatabase()
+  db = openDatabase(database.url)
   await migrateToLatest(db)
 })
-afterAll(() => db.destroy())
+afterAll(async () => {
+  await db.destroy()
+  await database.drop()
+})
 
 const users = () => db.selectFrom('users').selectAll().orderBy('cuserid').execute()
 

@@ -2,13 +2,22 @@ import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { afterAll, expect, it } from 'vitest'
+import { afterAll, beforeAll, expect, it } from 'vitest'
 import { repoRoot } from '../settings.ts'
+import { freshDatabase, type TestDatabase } from '../test-support.ts'
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-sample-'))
-afterAll(() => fs.rmSync(dir, { recursive: true, force: true }))
+let database: TestDatabase
+let env: NodeJS.ProcessEnv
+beforeAll(async () => {
+  database = await freshDatabase()
+  env = { ...process.env, DATABASE_URL: database.url, DATA_DIR: path.join(dir, 'data') }
+})
+afterAll(async () => {
+  await database.drop()
+  fs.rmSync(dir, { recursive: true, force: true })
+})
 
-const env = { ...process.env, DATABASE_URL: path.join(dir, 'db.sqlite'), DATA_DIR: path.join(dir, 'data') }
 const run = (...args: string[]) =>
   execFileSync(path.join(repoRoot, 'node_modules/.bin/tsx'), ['server/sample/cli.ts', ...args], { cwd: repoRoot, env, encoding: 'utf8' })
 

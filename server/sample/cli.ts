@@ -1,7 +1,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { loadSettings } from '../settings.ts'
-import { migrateToLatest, openDatabase } from '../db/index.ts'
+import { prepareDatabase } from '../db/index.ts'
+import { exitWhenUnreachable } from '../db/dialect.ts'
 import { createDemoAccounts } from './accounts.ts'
 import { VERSION_LIST_PATH, writeVersionList } from './versions.ts'
 import { generateSaleData, isSaleDataCurrent } from './saleData.ts'
@@ -12,9 +13,8 @@ import { generateSaleData, isSaleDataCurrent } from './saleData.ts'
 
 const ifMissing = process.argv.includes('--if-missing')
 const settings = loadSettings()
-const db = openDatabase(settings.databaseUrl)
+const db = await exitWhenUnreachable(prepareDatabase(settings.databaseUrl, settings.databasePoolSize))
 try {
-  await migrateToLatest(db)
   const created = await createDemoAccounts(db, settings.demoPassword, { resetPasswords: !ifMissing })
   if (created.length) console.log(`demo accounts created: ${created.join(', ')}`)
 
