@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart'
 import './context.ts'
 import type { Settings } from './settings.ts'
 import { prepareDatabase } from './db/index.ts'
+import { isUnstorableText } from './db/dialect.ts'
 import { ApiFailure, Codes, envelope } from './envelope.ts'
 import chklogin from './routes/user/chklogin.ts'
 import face from './routes/user/face.ts'
@@ -59,7 +60,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     if (error instanceof ApiFailure) {
       return reply.code(error.statusCode).send(envelope(error.code, error.desc))
     }
-    const status = error.statusCode ?? 500
+    const status = isUnstorableText(error) ? 400 : (error.statusCode ?? 500)
     if (status >= 400 && status < 500) {
       return reply.code(status).send(envelope(Codes.FAILED, '请求无效'))
     }

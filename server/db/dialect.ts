@@ -74,6 +74,12 @@ function causeOf(error: unknown): string {
   return message || (typeof code === 'string' ? code : 'unknown error')
 }
 
+// SQLite keeps any text; PostgreSQL refuses a NUL character (or one its encoding lacks) in a value.
+const UNSTORABLE_TEXT = new Set(['22021', '22P05'])
+
+/** True for PostgreSQL's refusal of a text sent in a request: the request's fault, not the server's. */
+export const isUnstorableText = (error: unknown) => UNSTORABLE_TEXT.has(String((error as { code?: unknown })?.code))
+
 export class DatabaseUnreachableError extends Error {}
 
 /** Fails with one line naming the server and the cause when the database cannot be reached. */
