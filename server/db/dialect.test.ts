@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { freshDatabase, onPostgres, type TestDatabase } from '../test-support.ts'
 import { dialectOf, isPostgresUrl, serverOf } from './dialect.ts'
-import { migrateToLatest, openDatabase, type Db } from './index.ts'
+import { migrateToLatest, openDatabase, prepareDatabase, type Db } from './index.ts'
+import { migrations } from './migrations.ts'
 import { createAccount } from './users.ts'
 
 describe('serverOf', () => {
@@ -51,4 +52,17 @@ describe('on the database of this run', () => {
       .executeTakeFirstOrThrow()
     expect(row).toEqual({ n: 1, coins: 7 })
   })
+})
+
+// Only PostgreSQL is shared by several instances; Kysely takes no migration lock on SQLite.
+it.runIf(onPostgres)('lets several instances start on one new database at once, each migration running once', async () => {
+  const database = await freshDatabase()
+  const instances = await Promise.all([1, 2, 3].map(() => prepareDatabase(database.url)))
+  try {
+    const ran = await instances[0].selectFrom('kysely_migration' as any).select('name').execute()
+    expect(ran.map((r) => r.name).sort()).toEqual(Object.keys(migrations).sort())
+  } finally {
+    await Promise.all(instances.map((db) => db.destroy()))
+    await database.drop()
+  }
 })
