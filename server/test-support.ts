@@ -7,6 +7,7 @@ import sharp from 'sharp'
 import { inject } from 'vitest'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { buildApp } from './app.ts'
+import { prepareDatabase, type Db } from './db/index.ts'
 import { loadSettings, type Settings } from './settings.ts'
 import { createDemoAccounts } from './sample/accounts.ts'
 
@@ -58,6 +59,19 @@ export interface TestServer {
   settings: Settings
   dir: string
   close(): Promise<void>
+}
+
+/** A fresh database of the suite's kind with every migration run; `close` drops it. */
+export async function migratedDatabase(): Promise<{ db: Db; close(): Promise<void> }> {
+  const database = await freshDatabase()
+  const db = await prepareDatabase(database.url)
+  return {
+    db,
+    async close() {
+      await db.destroy()
+      await database.drop()
+    },
+  }
 }
 
 /** A server on a fresh database and a data tree in a temporary folder, with the demo accounts. */

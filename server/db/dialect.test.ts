@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { freshDatabase, onPostgres, type TestDatabase } from '../test-support.ts'
+import { freshDatabase, migratedDatabase, onPostgres } from '../test-support.ts'
 import { dialectOf, isPostgresUrl, serverOf } from './dialect.ts'
-import { migrateToLatest, openDatabase, prepareDatabase, type Db } from './index.ts'
+import { prepareDatabase, type Db } from './index.ts'
 import { migrations } from './migrations.ts'
 import { createAccount } from './users.ts'
 
@@ -26,17 +26,12 @@ it.each([
 })
 
 describe('on the database of this run', () => {
-  let database: TestDatabase
   let db: Db
+  let close: () => Promise<void>
   beforeAll(async () => {
-    database = await freshDatabase()
-    db = openDatabase(database.url)
-    await migrateToLatest(db)
+    ;({ db, close } = await migratedDatabase())
   })
-  afterAll(async () => {
-    await db.destroy()
-    await database.drop()
-  })
+  afterAll(() => close())
 
   it('speaks the dialect the suite was started for, in transactions too', async () => {
     const expected = onPostgres ? 'postgres' : 'sqlite'

@@ -1,21 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadSettings } from '../settings.ts'
-import { migrateToLatest, openDatabase, type Db } from '../db/index.ts'
-import { freshDatabase, type TestDatabase } from '../test-support.ts'
+import type { Db } from '../db/index.ts'
+import { migratedDatabase } from '../test-support.ts'
 import { verifyPassword } from '../services/passwords.ts'
 import { createDemoAccounts, demoAccounts } from './accounts.ts'
 
-let database: TestDatabase
 let db: Db
+let close: () => Promise<void>
 beforeAll(async () => {
-  database = await freshDatabase()
-  db = openDatabase(database.url)
-  await migrateToLatest(db)
+  ;({ db, close } = await migratedDatabase())
 })
-afterAll(async () => {
-  await db.destroy()
-  await database.drop()
-})
+afterAll(() => close())
 
 const users = () => db.selectFrom('users').selectAll().orderBy('cuserid').execute()
 
