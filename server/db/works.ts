@@ -6,7 +6,10 @@ import type { NewWork, Work } from './schema.ts'
 export const WorkTypes = { SELECTION: 0, SLIP: 1, NOTE: 2 } as const
 
 /** Pay types that sell a work, and the work type each one sells. */
-const workTypeOfPayType: Record<string, number> = { '1': WorkTypes.SLIP, '2': WorkTypes.NOTE }
+const workTypeOfPayType = new Map<string, number>([
+  ['1', WorkTypes.SLIP],
+  ['2', WorkTypes.NOTE],
+])
 
 async function freeProjid(db: Db): Promise<string> {
   for (;;) {
@@ -34,7 +37,7 @@ export function findWork(db: Db, projid: string): Promise<Work | undefined> {
 
 /** The work sold under a pay type and id, when it has a price; posters and memberships have none yet. */
 export async function findPricedItem(db: Db, type: string, dealid: string): Promise<Work | undefined> {
-  const workType = workTypeOfPayType[type]
+  const workType = workTypeOfPayType.get(type)
   if (workType === undefined || !dealid) return undefined
   return db
     .selectFrom('works')

@@ -5,7 +5,7 @@ import { prepareDatabase } from '../db/index.ts'
 import { exitWhenUnreachable } from '../db/dialect.ts'
 import { createDemoAccounts } from './accounts.ts'
 import { VERSION_LIST_PATH, writeVersionList } from './versions.ts'
-import { generateSaleData, isSaleDataCurrent } from './saleData.ts'
+import { generateSaleData, isSaleDataCurrent } from './sale/index.ts'
 
 // tsx server/sample/cli.ts [--if-missing]
 // Prepares the database and the sample data. With --if-missing, what already exists is left alone,

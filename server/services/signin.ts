@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.ts'
 import type { User } from '../db/schema.ts'
 import { createAccount, findUser } from '../db/users.ts'
-import { ApiFailure, Codes, field } from '../envelope.ts'
+import { ApiFailure, Codes } from '../envelope.ts'
+import { requestField } from '../dispatch.ts'
 import { clearHits, type Limit } from './rateLimit.ts'
 import { createSession } from './sessions.ts'
 
@@ -79,7 +80,7 @@ export const captchaDemandKeys = (accountKey: string, request: FastifyRequest): 
 
 const accountDemandKey = (accountKey: string) => `captcha-demand:${accountKey}`
 
-/** Field of a POST body, else of the query. */
+/** Field of a POST body, else of the query, trimmed. */
 export function input(request: FastifyRequest, name: string): string {
-  return ((request.method === 'POST' && field(request.body, name)) || field(request.query, name)).trim()
+  return requestField(request, name).trim()
 }

@@ -1,4 +1,4 @@
-// The page stack. vue-router is not in charge here: the shell keeps the live pages itself and only
+// The page stack. No router library is in charge here: the shell keeps the live pages itself and only
 // mirrors the top page in the URL through the history driver.
 import { markRaw, reactive, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
 import { PageContext } from './lifecycle'

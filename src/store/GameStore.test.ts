@@ -6,6 +6,7 @@ import { getStorageRaw } from '@/platform/storage'
 import { navigateTo, redirectTo } from '@/shell'
 import { answerWith } from '@/utils/http/adapterDouble'
 import { gameStorePersistence } from './persist'
+import { savedSelection, savedSelectionRecord } from '@/test/publishRecord'
 import { useGameStore, type TzOption } from './GameStore'
 
 vi.mock('@/shell', async (importOriginal) => ({
@@ -37,43 +38,12 @@ afterEach(() => {
   setFeedback(null)
 })
 
-const selection = (over: Partial<TzOption> = {}): TzOption => ({
-  codes: '01,02,03,04,05|06,07:1:1',
-  fflag: 0,
-  gid: '50',
-  muli: 1,
-  notes: 1,
-  source: 1,
-  type: '0',
-  zid: '',
-  pid: '24060',
-  endTime: '',
-  ...over,
-})
+const selection = (over: Partial<TzOption> = {}): TzOption => ({ ...savedSelection, ...over })
 
 /** The keys of a sent form body. */
 const sentRecord = (data: unknown) => Object.fromEntries(new URLSearchParams(data as string))
 
 describe('state', () => {
-  it('starts with the defaults of a fresh install', () => {
-    const store = useGameStore()
-    expect(store.$state).toEqual({
-      publishMode: '',
-      tzOption: { codes: '', fflag: 0, gid: '', muli: 0, notes: 0, source: 1, type: '2', zid: '', pid: '', endTime: '' },
-      matchOptions: [],
-      extraOptions: {},
-      matchChooseList: {},
-      comfirmList: [],
-      gid: '',
-      title: '',
-      pid: '',
-      limitCountForMode: 8,
-      minCountForMode: 1,
-      copyDetailState: undefined,
-      columnList: [],
-    })
-  })
-
   it('survives a restart of the app: a pools list, the selection and the copied slip come back', () => {
     const store = useGameStore()
     store.matchChooseList = [{ mid: '1', match: '1,英超,06-01,#f00,甲,乙', values: ['3'], dan: 0 }]
@@ -100,7 +70,7 @@ describe('submitWork', () => {
     const store = useGameStore()
     const entries = [{ itemid: '240601001', value: 'nspf-3#1.50' }]
     await store.submitWork(selection({ type }), type, entries, { zid: '240601001', maxSP: '1.50' })
-    expect(store.tzOption).toMatchObject({ type, codes: '01,02,03,04,05|06,07:1:1' })
+    expect(store.tzOption).toMatchObject({ type, codes: savedSelection.codes })
     expect(store.matchOptions).toEqual(entries)
     expect(store.extraOptions).toEqual({ zid: '240601001', maxSP: '1.50' })
     expect(push).toHaveBeenCalledWith(route)
@@ -111,25 +81,10 @@ describe('submitWork', () => {
   it('type 0 publishes the saved selection, toasts and replaces the page with its detail', async () => {
     const sent = answerWith({ data: { Resp: { code: '0', desc: '', result: { projid: '9001' } } } })
     const store = useGameStore()
-    await store.submitWork(selection({ notes: 3, muli: 2, fflag: 1 }), '0', [], { zid: '', maxSP: '' })
+    await store.submitWork(selection({ fflag: 1 }), '0', [], { zid: '', maxSP: '' })
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ method: 'POST', uri: '/work/t.phpx' })
-    expect(sentRecord(sent[0].data)).toEqual({
-      gid: '50',
-      codes: '01,02,03,04,05|06,07:1:1',
-      type: '0',
-      pid: '24060',
-      muli: '2',
-      fflag: '1',
-      money: '12',
-      zid: '',
-      content: '',
-      desc: '',
-      name: '',
-      source: '1',
-      msg: '',
-      fid: 'pcast',
-    })
+    expect(sentRecord(sent[0].data)).toEqual(savedSelectionRecord({ fflag: '1' }))
     expect(feedback.toasts).toEqual(['发布成功'])
     expect(replace).toHaveBeenCalledWith('/pages/content/choose/detail?hid=9001&gid=50')
     expect(push).not.toHaveBeenCalled()

@@ -3,6 +3,7 @@ import { createPinia, defineStore, setActivePinia } from 'pinia'
 import { createApp, effectScope } from 'vue'
 import { gameStorePersistence, mergeStoredState } from './persist'
 import { useMemoryStorage, type KeyValueBackend } from '@/platform/storage'
+import { useGameStore } from './GameStore'
 
 // A stand-in with the shape of the selection store's fields.
 const useStandIn = defineStore('GameStore', {
@@ -115,8 +116,15 @@ describe('GameStore persistence', () => {
 describe('mergeStoredState', () => {
   const fresh = { publishMode: '0', limitCountForMode: 8, matchChooseList: {}, comfirmList: [], copyDetailState: null, isNew: true }
   it.each([
-    [{ publishMode: 1 }, { publishMode: '0' }],
+    // A number where the default is text comes back as its text; every other mismatch is dropped.
+    [{ publishMode: 1 }, { publishMode: '1' }],
+    [{ publishMode: 0 }, { publishMode: '0' }],
+    [{ publishMode: 2.5 }, { publishMode: '2.5' }],
+    [{ publishMode: true }, { publishMode: '0' }],
+    [{ publishMode: ['1'] }, { publishMode: '0' }],
+    [{ publishMode: { v: '1' } }, { publishMode: '0' }],
     [{ limitCountForMode: '8' }, { limitCountForMode: 8 }],
+    [{ limitCountForMode: '12' }, { limitCountForMode: 8 }],
     [{ isNew: 'yes' }, { isNew: true }],
     [{ comfirmList: {} }, { comfirmList: [] }],
     [{ matchChooseList: [{ a: 1 }] }, { matchChooseList: [{ a: 1 }] }],
@@ -126,5 +134,57 @@ describe('mergeStoredState', () => {
     [{ extra: 5 }, { extra: 5 }],
   ])('%j gives %j', (record, expected) => {
     expect(mergeStoredState(fresh, record)).toMatchObject(expected)
+  })
+})
+
+describe('the selection store across a restart', () => {
+  it('starts a fresh install with the defaults, and a restart with nothing changed gives them back', () => {
+    freshPinia()
+    const defaults = {
+      publishMode: '',
+      tzOption: { codes: '', fflag: 0, gid: '', muli: 0, notes: 0, source: 1, type: '2', zid: '', pid: '', endTime: '' },
+      matchOptions: [],
+      extraOptions: {},
+      matchChooseList: {},
+      comfirmList: [],
+      gid: '',
+      title: '',
+      pid: '',
+      limitCountForMode: 8,
+      minCountForMode: 1,
+      copyDetailState: undefined,
+      columnList: [],
+    }
+    const store = useGameStore()
+    expect(store.$state).toEqual(defaults)
+    store.comfirmList = []
+    expect(storage.writes).toBe(1)
+    freshPinia()
+    expect(useGameStore().$state).toEqual(defaults)
+  })
+
+  it.each([
+    ['gid', 81, '81'],
+    ['pid', 24061, '24061'],
+    ['publishMode', 1, '1'],
+    ['gid', '81', '81'],
+  ] as const)('keeps %s written as %j, restored as the text %j', (key, written, restored) => {
+    freshPinia()
+    const store = useGameStore() as unknown as Record<string, unknown>
+    store[key] = written
+    freshPinia()
+    expect(useGameStore()[key]).toBe(restored)
+  })
+
+  it.each([
+    ['limitCountForMode', '9', 8],
+    ['matchOptions', 'x', []],
+    ['gid', true, ''],
+  ] as const)('drops %s written as %j and starts it from the default', (key, written, restored) => {
+    freshPinia()
+    const store = useGameStore() as unknown as Record<string, unknown>
+    store[key] = written
+    freshPinia()
+    expect(useGameStore()[key]).toEqual(restored)
   })
 })

@@ -45,7 +45,8 @@ function readStored(): Record<string, unknown> | null {
 
 /**
  * The fresh state with the stored record laid over it. A stored field whose kind differs from its
- * default's is dropped, so a damaged or foreign record cannot break the screens.
+ * default's is dropped, so a damaged or foreign record cannot break the screens; the one exception is a
+ * number where the default is text (pages write `gid`, `pid` or `publishMode` either way), kept as its text.
  */
 export function mergeStoredState(fresh: Record<string, unknown>, stored: Record<string, unknown> | null): Record<string, unknown> {
   const result = deepCopy(fresh)
@@ -53,6 +54,10 @@ export function mergeStoredState(fresh: Record<string, unknown>, stored: Record<
   for (const [key, value] of Object.entries(stored)) {
     const defaultKind = kindOf(fresh[key])
     const storedKind = kindOf(value)
+    if (defaultKind === 'text' && storedKind === 'number' && Number.isFinite(value)) {
+      result[key] = String(value)
+      continue
+    }
     const accepted =
       defaultKind === 'null' ||
       storedKind === defaultKind ||

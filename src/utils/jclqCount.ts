@@ -3,12 +3,12 @@ import {
   countLineBets,
   isBankerEntry,
   optionSp,
-  passSpecs,
+  passShapes,
   selectionPrizes,
   type BetEntry,
   type MatchRange,
   type NotesResult,
-} from './jczqCount'
+} from './sportsCount'
 import { elementarySymmetric, elementarySymmetricFloat, minProductOfK, toSafeCount, BetInputError } from './betMath'
 
 export { BetInputError }
@@ -87,7 +87,7 @@ export function basketballMatchRange(text: string): MatchRange {
 
 /** Bets of a basketball selection; with a multiple other than 0 also its prize range in yuan. */
 export function countJclqNotes(entries: readonly BetEntry[], passValues: readonly string[], multiple?: number): NotesResult {
-  const passes = passSpecs(passValues)
+  const passes = passShapes(passValues)
   const matches = (entries ?? []).map((e) => ({ groups: basketballGroups(e), banker: isBankerEntry(e) }))
   const zs = countLineBets(
     matches.map((m) => ({ count: m.groups.reduce((s, g) => s + g.length, 0), banker: m.banker })),

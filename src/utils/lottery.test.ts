@@ -8,30 +8,43 @@ import {
   lotteryTypes,
   passModeList,
 } from './lottery'
+import { parsePassName, passSizeTable, passValueToName } from './sportsCount'
 
 const typeOf = (value: string) => lotteryTypes.find((t) => t.value === value)
 
 describe('game tables', () => {
-  it('lists the 27 games family by family', () => {
-    expect(lotteryTypes.map((t) => t.value).join(',')).toBe(
-      '70,72,90,91,92,93,71,94,95,96,97,50,51,52,53,01,03,07,02,80,81,84,85,86,89,87,88',
-    )
-    expect(lotteryFamilies.jclq.map((t) => t.path)).toEqual(['jclq/jchh', 'jclq/sf', 'jclq/rfsf', 'jclq/sfc', 'jclq/dxf'])
-    expect(typeOf('03')).toEqual({ value: '03', text: '福彩3D', alias: '3D', path: 'fucai/3d', shortName: '' })
+  it('gives every game one id, and lists the games family by family', () => {
+    const ids = lotteryTypes.map((t) => t.value)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(lotteryTypes).toEqual(Object.values(lotteryFamilies).flat())
+    for (const [folder, games] of Object.entries(lotteryFamilies)) {
+      for (const game of games) expect(game.path.split('/')[0], game.value).toBe(folder)
+    }
   })
 
-  it('offers the 40 pass modes in picker order', () => {
-    expect(passModeList).toHaveLength(40)
-    expect(passModeList.slice(0, 3)).toEqual([
-      { value: 'P1_1', name: '单关' },
-      { value: 'P2_1', name: '2串1' },
-      { value: 'P3_1', name: '3串1' },
-    ])
-    expect(passModeList.slice(7, 10).map((m) => m.value)).toEqual(['P8_1', 'P3_3', 'P3_4'])
-    expect(passModeList.at(-1)).toEqual({ value: 'P8_247', name: '8串247' })
+  it('puts every game in the one category row that lists it', () => {
+    for (const game of lotteryTypes) expect(getLotteryCategory(game.value)?.[5], game.value).toEqual(game)
   })
 
-  it('opens game 85 from the single-match tile', () => {
+  it('offers every counted pass once, single first, then N串1, then by matches and combinations', () => {
+    const values = passModeList.map((m) => m.value)
+    expect(new Set(values).size).toBe(values.length)
+    for (const mode of passModeList) {
+      expect(passValueToName(mode.value)).toBe(mode.name)
+      expect(parsePassName(mode.name)[2].length, mode.value).toBeGreaterThan(0)
+    }
+    expect(passModeList.map((m) => parsePassName(m.name).slice(0, 2).join('*')).sort()).toEqual(Object.keys(passSizeTable).sort())
+    const shape = passModeList.map((m) => parsePassName(m.name))
+    const singles = shape.findIndex(([, m]) => m !== 1)
+    expect(shape.slice(0, singles).map(([n]) => n)).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+    const rest = shape.slice(singles)
+    for (let i = 1; i < rest.length; i++) {
+      const [[n0, m0], [n1, m1]] = [rest[i - 1], rest[i]]
+      expect(n1 > n0 || (n1 === n0 && m1 > m0), passModeList[singles + i].value).toBe(true)
+    }
+  })
+
+  it('opens a game from every home tile, game 85 from the single-match one', () => {
     expect(homeLotteryIcons.find((i) => i.name === '北京单场')?.gid).toBe('85')
     expect(homeLotteryIcons.every((i) => typeOf(i.gid))).toBe(true)
   })

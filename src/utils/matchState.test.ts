@@ -105,18 +105,19 @@ describe('formatLiveListItem', () => {
     expect(row.ascores).toEqual(['3', '3'])
   })
 
-  it('clears the running minute when a row moves from the second half to the end', () => {
-    const row = formatLiveListItem(football(3), 'zqsc', after(50))
-    expect(row.timeGo).toBe("90+'")
-    row.state = 4
-    formatLiveListItem(row, 'zqsc', after(52))
-    expect(row).toMatchObject({ matchStatus: '完', timeGo: false, isEnd: true })
-  })
-
-  it('clears isEnd when a row leaves an ended state', () => {
-    const row = formatLiveListItem(football(4), 'zqsc', after(50))
-    row.state = 3
-    expect(formatLiveListItem(row, 'zqsc', after(50)).isEnd).toBe(false)
+  // A row the live refresh formats again after its state changed: nothing of the old state may stay.
+  it.each([
+    [3, 4, 52, { matchStatus: '完', timeGo: false, isEnd: true }],
+    [4, 3, 50, { matchStatus: '下', timeGo: "90+'", isEnd: false }],
+    [17, 1, 1, { matchStatus: '上', timeGo: "1'", isEnd: false }],
+    [1, 2, 47, { matchStatus: '中', timeGo: '中', isEnd: false }],
+    [2, 3, 2, { matchStatus: '下', timeGo: "47'", isEnd: false }],
+    [3, 7, 50, { matchStatus: '加', timeGo: '加', isEnd: false }],
+    [1, 13, 10, { matchStatus: '延', timeGo: false, isEnd: false }],
+  ])('a row moving from state %j to %j (minute %j) shows %j', (from, to, minutes, expected) => {
+    const row = formatLiveListItem(football(from), 'zqsc', after(minutes))
+    row.state = to
+    expect(formatLiveListItem(row, 'zqsc', after(minutes))).toMatchObject(expected)
   })
 
   it('changes the row in place', () => {

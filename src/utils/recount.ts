@@ -1,7 +1,8 @@
 // Bets of a stored selection, worked out again from its ticket code (number games, pools) or its
 // match list (sports and single-match games). Pure: the selection store and the server share it.
 import { BetInputError } from './betMath'
-import { countJczqNotes, type BetEntry } from './jczqCount'
+import { countJczqNotes } from './jczqCount'
+import type { BetEntry } from './sportsCount'
 import { countJclqNotes, countPassNotes } from './jclqCount'
 import { countNumberCode } from './numberLottery'
 import { countZcNotes, type ZcEntry } from './zcCount'

@@ -1,3 +1,4 @@
+// Answers /user/Kjlogin.phpx: the one-click phone login, signing in (or up) the number the vendor token proves.
 import type { FastifyInstance } from 'fastify'
 import '../../context.ts'
 import { ApiFailure, Codes, field, ok } from '../../envelope.ts'

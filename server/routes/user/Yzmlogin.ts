@@ -1,3 +1,4 @@
+// Answers /user/Yzmlogin.phpx: sends an SMS login code, or signs in (or up) with one.
 import type { FastifyInstance } from 'fastify'
 import '../../context.ts'
 import { ApiFailure, Codes, ok } from '../../envelope.ts'

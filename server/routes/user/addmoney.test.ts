@@ -57,6 +57,8 @@ describe('refused orders', () => {
     ['a poster', { type: '3', dealid: 'note' }],
     ['a membership', { type: '4', dealid: 'note' }],
     ['an unknown type', { type: '9', dealid: 'note' }],
+    ['a type named like an object property', { type: 'constructor', dealid: 'note' }],
+    ['a type named "__proto__"', { type: '__proto__', dealid: 'note' }],
     ['a note under the slip type', { type: '1', dealid: 'note' }],
     ['an unknown item', { type: '2', dealid: '404404' }],
     ['no item', { type: '2', dealid: '' }],

@@ -1,3 +1,4 @@
+// Answers /user/lout.phpx: the logout, ending the session of the token sent.
 import type { FastifyInstance } from 'fastify'
 import '../../context.ts'
 import { ok } from '../../envelope.ts'

@@ -28,8 +28,10 @@ describe('account deletion', () => {
     }
   })
 
-  it('refuses an fid it does not know', async () => {
-    expect(resp(await form('/user/mui.phpx', { fid: 'u_nothing' }, { authorization: await signIn(server.app) })).code).toBe('1')
+  it.each(['u_nothing', 'constructor', '__proto__', 'toString'])('refuses the fid %j it does not know', async (fid) => {
+    const answer = await form('/user/mui.phpx', { fid }, { authorization: await signIn(server.app) })
+    expect(answer.statusCode).toBe(200)
+    expect(resp(answer)).toEqual({ code: '1', desc: '不支持的操作' })
   })
 
   describe('of an account with a password and a number', () => {

@@ -1,6 +1,8 @@
+// Answers /user/mui.phpx: changes to the signed-in user's own account, chosen by `fid`.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import '../../context.ts'
-import { ApiFailure, Codes, field, ok, type EnvelopeBody } from '../../envelope.ts'
+import { ok, type EnvelopeBody } from '../../envelope.ts'
+import { Dispatch } from '../../dispatch.ts'
 import type { Db } from '../../db/index.ts'
 import type { User } from '../../db/schema.ts'
 import { requireUser } from '../../services/sessions.ts'
@@ -15,17 +17,23 @@ export async function closeAccount(db: Db, cuserid: string, now = new Date()): P
   })
 }
 
-const changes: Record<string, Change> = {
-  u_modi_state: async (db, user) => {
-    await closeAccount(db, user.cuserid)
-    return ok({}, '注销成功')
-  },
-}
+const changes = new Dispatch<Change>(
+  'fid',
+  [
+    [
+      'u_modi_state',
+      async (db, user) => {
+        await closeAccount(db, user.cuserid)
+        return ok({}, '注销成功')
+      },
+    ],
+  ],
+  { unknown: '不支持的操作' },
+)
 
 export default async function mui(app: FastifyInstance) {
   app.post('/user/mui.phpx', async (request) => {
-    const change = changes[field(request.body, 'fid')]
-    if (!change) throw new ApiFailure(Codes.FAILED, '不支持的操作')
+    const change = changes.pick(request)
     return change(app.db, await requireUser(app.db, request), request)
   })
 }

@@ -67,7 +67,10 @@ describe('without a session', () => {
   })
 })
 
-it('refuses an unknown fid', async () => {
-  const { code } = resp(await getQ('u_secret', await signIn(server.app)))
-  expect(code).toBe('1')
+it.each(['u_secret', 'constructor', '__proto__', 'toString', 'hasOwnProperty'])('refuses the unknown fid %j', async (fid) => {
+  const token = await signIn(server.app)
+  for (const answer of [await getQ(fid, token), await postQ(fid, token)]) {
+    expect(answer.statusCode).toBe(200)
+    expect(resp(answer)).toEqual({ code: '1', desc: '不支持的查询' })
+  }
 })

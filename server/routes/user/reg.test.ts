@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { resp, startTestServer, type TestServer } from '../../test-support.ts'
 import { CAPTCHA_COOKIE, issueCaptcha } from '../../services/captcha.ts'
+import { PASSWORD_MAX, PASSWORD_MIN } from './reg.ts'
 
 let server: TestServer
 beforeAll(async () => {
@@ -62,8 +63,22 @@ describe('registration', () => {
     expect(await userNamed(nickid)).toBeUndefined()
   })
 
-  it('refuses a password shorter than six characters', async () => {
-    expect(resp(await register('short_pw', '12345')).code).toBe('1')
+  it.each([
+    ['5 characters', 5, false],
+    ['6 characters', 6, true],
+    [`${PASSWORD_MAX} characters`, PASSWORD_MAX, true],
+    [`${PASSWORD_MAX + 1} characters`, PASSWORD_MAX + 1, false],
+  ])('a password of %s: accepted %s', async (_label, length, accepted) => {
+    const nickid = `pw_len_${length}`
+    const password = 'x'.repeat(length)
+    const answer = resp(await register(nickid, password))
+    if (accepted) {
+      expect(answer.code).toBe('0')
+      expect(resp(await post('/user/login.phpx', { nickid, password })).code).toBe('0')
+    } else {
+      expect(answer).toEqual({ code: '1', desc: `密码须为${PASSWORD_MIN}至${PASSWORD_MAX}位` })
+      expect(await userNamed(nickid)).toBeUndefined()
+    }
   })
 
   it('sends the password only in the body: a GET makes no account', async () => {

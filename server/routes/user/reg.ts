@@ -8,8 +8,8 @@ import { MOBILE_PATTERN } from '../../services/sms.ts'
 
 // Letters, digits, "_" and Chinese characters. "*" stays out: it marks the masked names of phone accounts.
 const NAME_PATTERN = /^[A-Za-z0-9_\u4e00-\u9fa5]{2,20}$/
-const PASSWORD_MIN = 6
-const PASSWORD_MAX = 64
+export const PASSWORD_MIN = 6
+export const PASSWORD_MAX = 64
 
 const refuse = (desc: string) => new ApiFailure(Codes.FAILED, desc)
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { findWork } from '../../db/works.ts'
 import { resp, signIn, startTestServer, type TestServer } from '../../test-support.ts'
+import { savedSelectionRecord } from '../../../src/test/publishRecord.ts'
 
 let server: TestServer
 let token: string
@@ -10,24 +11,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-/** A saved 大乐透 selection of 21 bets at multiple 2, as the saving flow sends it. */
-const selection = (over: Record<string, string> = {}) => ({
-  fid: 'pcast',
-  gid: '50',
-  codes: '01,02,03,04,05,06,07|01,02:1:1',
-  type: '0',
-  pid: '24061',
-  muli: '2',
-  fflag: '0',
-  money: '84',
-  zid: '',
-  content: '',
-  desc: '',
-  name: '',
-  source: '1',
-  msg: '',
-  ...over,
-})
+const selection = savedSelectionRecord
 
 const publish = (record: Record<string, string>, auth?: string) =>
   server.app.inject({

@@ -21,6 +21,9 @@ describe('/work/t.phpx', () => {
   it.each([
     ['an unknown fid', 'fid=nosuch', '不支持的请求类型'],
     ['no fid', 'gid=70', '缺少请求类型'],
+    ['the fid "constructor"', 'fid=constructor', '不支持的请求类型'],
+    ['the fid "__proto__"', 'fid=__proto__', '不支持的请求类型'],
+    ['the fid "toString"', 'fid=toString', '不支持的请求类型'],
   ])('refuses %s with a failure code and a reason', async (_, payload, desc) => {
     const answer = resp(await post(payload))
     expect(answer).toEqual({ code: '1', desc })

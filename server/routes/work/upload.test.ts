@@ -69,7 +69,7 @@ describe('/work/upload.phpx', () => {
     expect(fs.existsSync(folder) ? fs.readdirSync(folder).length : 0).toBe(before)
   })
 
-  it.each(['', '4', '../x'])('refuses the type %j', async (type) => {
+  it.each(['', '4', '../x', 'constructor', '__proto__', 'toString'])('refuses the type %j', async (type) => {
     expect((await send(`/work/upload.phpx?type=${type}`, { name: 'a.png', bytes: await png() })).code).toBe(1)
   })
 

@@ -22,7 +22,7 @@ import {
   INVALID_ID_TEXT,
 } from './loaders'
 import { bdPlayFiles, matchListUrls, readBdPrices, spOrdersOf, type BdPlay, type SaleMatch, type SpOrder } from '../saleFiles'
-import { generateSaleData } from '../../../server/sample/saleData'
+import { generateSaleData } from '../../../server/sample/sale/index.ts'
 
 type Body = unknown
 type Route = (url: string) => Body | undefined

@@ -2,7 +2,7 @@ import fs from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { buildSaleTree, drawGames, generateSaleData, isSaleDataCurrent, SALE_STAMP_FILE } from './saleData.ts'
+import { buildSaleTree, drawGames, generateSaleData, isSaleDataCurrent, SALE_STAMP_FILE } from './index.ts'
 import {
   basketballSingleBits,
   bdPlayFiles,
@@ -18,7 +18,7 @@ import {
   type Period,
   type SaleMatch,
   type ZcMatch,
-} from '../../src/utils/saleFiles.ts'
+} from '../../../src/utils/saleFiles.ts'
 
 const DAY = '2025-03-12'
 const dayStart = new Date(2025, 2, 12).getTime()
@@ -84,7 +84,15 @@ describe('football and basketball match lists', () => {
       expect(r.name.slice(2)).toBe(r.itemid.slice(6))
     }
     expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length)
-    expect(rows.find((r) => r.itemid === '250312001')?.name.slice(0, 2)).toBe('周三')
+    expect(rows.find((r) => r.itemid.startsWith('250312'))?.name.slice(0, 2)).toBe('周三')
+  })
+
+  it('numbers basketball matches apart from football ones, so no item id is in both sports', () => {
+    const football = ['70', '90', '72', '91', '92', '93'].flatMap((gid) => respRows<SaleMatch>(listFile(gid)).map((r) => r.itemid))
+    const basketball = ['71', '94', '95', '96', '97'].flatMap((gid) => respRows<SaleMatch>(listFile(gid)).map((r) => r.itemid))
+    expect(football.filter((id) => basketball.includes(id))).toEqual([])
+    expect(football.every((id) => Number(id.slice(6)) < 300)).toBe(true)
+    expect(basketball.every((id) => Number(id.slice(6)) > 300)).toBe(true)
   })
 
   it.each(Object.keys(matchListUrls))('game %s: each SP list has the length of its order, and only the file’s lists', (gid) => {
