@@ -1,6 +1,6 @@
 // One small function per backend endpoint and method. The screens build the request records;
 // these only fix the path, the method and the `fid` where an endpoint needs a fixed one.
-import { httpClient, type BackendBody, type RequestData } from './index'
+import { httpClient, type BackendBody, type RequestData, type UploadResult } from './index'
 
 const WORK_PATH = '/work/t.phpx'
 
@@ -66,4 +66,13 @@ export function queryWorkQ(record: RequestData): Promise<BackendBody> {
 export function getWorkQ(record: RequestData): Promise<BackendBody> {
   record.fid = 'q'
   return httpClient.get(WORK_PATH, record)
+}
+
+/**
+ * Uploads one picked image to an upload path with its query ("/work/upload.phpx?type=2"): the file
+ * alone in the field "file". The answer is the endpoint's JSON text; a status other than 200 or no
+ * answer rejects.
+ */
+export function uploadImage(url: string, file: string | Blob): Promise<UploadResult> {
+  return httpClient.upload({ url, filePath: file, name: 'file' })
 }
