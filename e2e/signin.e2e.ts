@@ -154,6 +154,24 @@ describe('signing in', () => {
     await phone.close()
   })
 
+  it('opens the login page when a call needs one, and steps back to the page after signing in', async () => {
+    const phone = await open('commonPages/logoff/logoff')
+    const { page } = phone
+    await shown(page, 'commonPages/logoff/logoff').getByText('已清楚注销风险与责任，确认注销!').click()
+    await page.locator('.van-dialog__confirm').click()
+    await toastText(page, '请先登录')
+    await expect.poll(() => shown(page, 'commonPages/login/login').count()).toBe(1)
+    expect(page.url()).toContain('back=1')
+    expect(await page.locator('.shell-page').count()).toBe(2)
+
+    await passwordLogin(page, DEMO_ACCOUNT, DEMO_PASSWORD)
+    await toastText(page, '登录成功')
+    await expect.poll(() => shown(page, 'commonPages/logoff/logoff').count()).toBe(1)
+    expect(await page.locator('.shell-page').count()).toBe(1)
+    expect(phone.problems).toEqual([])
+    await phone.close()
+  })
+
   it('comes back to the route given as redirect after a password login', async () => {
     // As goLogin writes it: the route encoded twice, the values three times, then once more as a whole.
     const twice = (v: string) => encodeURIComponent(encodeURIComponent(v))

@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ApiFailure } from './envelope.ts'
-import { startTestServer, type TestServer } from './test-support.ts'
+import { signIn, startTestServer, type TestServer } from './test-support.ts'
 
 let server: TestServer
 
@@ -74,6 +74,24 @@ describe('error hook', () => {
     })
     expect(res.statusCode).toBe(400)
     expect(res.json().Resp.code).toBe('1')
+  })
+})
+
+describe('bad requests answer the envelope with a 400', () => {
+  it.each(['/%zz', '/user/chklogin.phpx/%E0%A4%A', '/cpdata/%zz.json'])('a path with broken percent-encoding: %s', async (url) => {
+    const res = await server.app.inject(url)
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ Resp: { code: '1', desc: '请求地址格式有误' } })
+  })
+
+  it.each([
+    ['a part cut off before its end', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc'],
+    ['no boundary', 'multipart/form-data', 'x'],
+  ])('a malformed multipart body: %s', async (_name, type, payload) => {
+    const token = await signIn(server.app)
+    const res = await server.app.inject({ method: 'POST', url: '/work/upload.phpx?type=1', headers: { authorization: token, 'content-type': type }, payload })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ Resp: { code: '1', desc: '上传内容格式有误' } })
   })
 })
 

@@ -1,9 +1,12 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
 import cookie from '@fastify/cookie'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
+import helmet from '@fastify/helmet'
 import './context.ts'
 import type { Settings } from './settings.ts'
+import { withSandboxKeys } from './services/sandboxKeys.ts'
+import { sweepStaleUploads } from './services/uploadSweep.ts'
 import { prepareDatabase } from './db/index.ts'
 import { isUnstorableText } from './db/dialect.ts'
 import { ApiFailure, Codes, envelope } from './envelope.ts'
@@ -27,6 +30,46 @@ import workT from './routes/work/t.ts'
 import rand from './routes/rand.ts'
 import staticTrees from './routes/static.ts'
 
+const HEADERS_CHECK_MS = 1000
+
+/**
+ * Only a foreign page framing the app (the signed-in pages among them), sniffed types and leaked
+ * addresses are closed off. The built app runs its own scripts only; it shows images, frames pages
+ * and calls hosts that the build names, which the server cannot know, so those stay open. The
+ * sandbox cashier sends a stricter policy of its own.
+ */
+const securityHeaders = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ['*', 'data:', 'blob:'],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ['*'],
+      frameSrc: ['*'],
+      mediaSrc: ['*'],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'self'"],
+    },
+  },
+  xFrameOptions: { action: 'sameorigin' as const },
+  xContentTypeOptions: true,
+  referrerPolicy: { policy: 'strict-origin-when-cross-origin' as const },
+  crossOriginEmbedderPolicy: false,
+  crossOriginOpenerPolicy: false,
+  crossOriginResourcePolicy: false,
+  originAgentCluster: false,
+  strictTransportSecurity: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+}
+
 /** The path alone: query strings can carry passwords and codes, which must not reach the log. */
 const pathOnly = (url: string) => url.split('?')[0]
 
@@ -40,10 +83,43 @@ function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
   }
 }
 
-export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+const SWEEP_EVERY_MS = 60 * 60 * 1000
+
+/** Clears abandoned uploads at start and every hour after; a failed round is logged and retried. */
+function scheduleUploadSweep(app: FastifyInstance) {
+  const sweep = () =>
+    sweepStaleUploads(app.db, app.settings.uploadDir).catch((error: Error) =>
+      app.log.warn({ err: { type: error.name, message: error.message } }, 'upload sweep failed'),
+    )
+  let timer: NodeJS.Timeout | undefined
+  app.addHook('onReady', async () => {
+    void sweep()
+    timer = setInterval(sweep, SWEEP_EVERY_MS)
+    timer.unref()
+  })
+  app.addHook('onClose', async () => clearInterval(timer))
+}
+
+export async function buildApp(given: Settings): Promise<FastifyInstance> {
+  const settings = withSandboxKeys(given)
   const db = await prepareDatabase(settings.databaseUrl, settings.databasePoolSize)
 
-  const app = Fastify({ logger: loggerOptions(settings), trustProxy: false })
+  const { timeouts } = settings
+  const app = Fastify({
+    logger: loggerOptions(settings),
+    trustProxy: false,
+    // A path with broken percent-encoding never reaches a route; it gets the envelope like any refusal.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const badUrl = error.code === 'FST_ERR_BAD_URL'
+      reply.code(400).send(envelope(Codes.FAILED, badUrl ? '请求地址格式有误' : '请求无效'))
+    },
+    connectionTimeout: timeouts.connectionSeconds * 1000,
+    requestTimeout: timeouts.requestSeconds * 1000,
+    keepAliveTimeout: timeouts.keepAliveSeconds * 1000,
+    // Node looks for overdue headers and requests only this often.
+    http: { maxHeaderSize: timeouts.maxHeaderBytes, connectionsCheckingInterval: HEADERS_CHECK_MS },
+  })
+  app.server.headersTimeout = timeouts.headersSeconds * 1000
   app.decorate('db', db)
   app.decorate('settings', settings)
   app.addHook('onClose', async () => {
@@ -70,11 +146,14 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(envelope(Codes.NOT_FOUND, '页面不存在')))
 
+  await app.register(helmet, securityHeaders)
   await app.register(cookie)
   await app.register(formbody)
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024 },
   })
+
+  scheduleUploadSweep(app)
 
   for (const routes of [chklogin, lout, login, Yzmlogin, Kjlogin, reg, mui, q, face, setface, upload, workT, addmoney, applepayreceive, rand, sandboxSms, cashier, agreement, staticTrees]) {
     await app.register(routes)

@@ -1,11 +1,13 @@
-/** Codes of the answer envelope. The app treats "0", "200" and "9001" as success. */
+import { EnvelopeCodes } from '../src/utils/envelopeCodes.ts'
+
+/** Codes of the answer envelope; those the app acts on are shared with it. */
 export const Codes = {
-  OK: '0',
-  SIGNED_IN: '200',
+  OK: EnvelopeCodes.OK,
+  SIGNED_IN: EnvelopeCodes.SIGNED_IN,
   /** Generic refusal; `desc` says why. */
   FAILED: '1',
   /** The call needs a login: the app opens its login page. */
-  LOGIN_NEEDED: '1000',
+  LOGIN_NEEDED: EnvelopeCodes.LOGIN_NEEDED,
   /**
    * No session for a record lookup. Kept apart from "1000" so that the silent lookups at launch
    * (agent and user records) never push the login page.

@@ -3,7 +3,9 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { once } from 'node:events'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import net from 'node:net'
+import SQLite from 'better-sqlite3'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { repoRoot } from './settings.ts'
 import { freshDatabase, type TestDatabase } from './test-support.ts'
 import { freePort } from '../scripts/free-port.ts'
@@ -66,16 +68,69 @@ it('prepares the sample, listens on a free port, signs in a demo account, and st
   }
 }, 60_000)
 
-it('ends the start with one line naming the server and the cause when PostgreSQL cannot be reached', async () => {
-  const port = await freePort()
+/** Runs the server with these settings until it exits; its code and everything it wrote. */
+async function startExpectingExit(env: Record<string, string>, timeoutMs = 20_000) {
   const child = spawn(tsx, ['server/main.ts'], {
     cwd: repoRoot,
-    env: serverEnv(`postgres://tovimo:not-for-the-log@127.0.0.1:${port}/tovimo`),
+    env: { ...serverEnv(path.join(dir, 'exit.sqlite')), HOST: '127.0.0.1', LOG_LEVEL: 'error', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
-  let err = ''
-  child.stderr.on('data', (chunk) => (err += chunk))
+  let out = ''
+  child.stdout.on('data', (chunk) => (out += chunk))
+  child.stderr.on('data', (chunk) => (out += chunk))
+  const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs)
   const [code] = await once(child, 'exit')
+  clearTimeout(timer)
+  return { code: code as number | null, out: out.trim() }
+}
+
+it('refuses to start on a network address while providers are sandboxes, in one line', async () => {
+  const { code, out } = await startExpectingExit({ HOST: '0.0.0.0' })
   expect(code).toBe(1)
-  expect(err).toBe(`cannot reach PostgreSQL at 127.0.0.1:${port}: connect ECONNREFUSED 127.0.0.1:${port}\n`)
+  expect(out.split('\n')).toHaveLength(1)
+  expect(out).toMatch(/HOST 0\.0\.0\.0.*sandbox providers \(sms, pay, oneclick\).*ALLOW_SANDBOX_ON_NETWORK=1/)
 }, 30_000)
+
+describe('a start that cannot succeed ends with one line naming the cause', () => {
+  it('a file that is not a database', async () => {
+    const file = path.join(dir, 'garbage.db')
+    fs.writeFileSync(file, 'this is not a database '.repeat(400))
+    const { code, out } = await startExpectingExit({ DATABASE_URL: file })
+    expect(code).toBe(1)
+    expect(out).toBe(`Tovimo server cannot start: database ${file}: not an SQLite database (damaged or another kind of file)`)
+  }, 30_000)
+
+  it('a database cut short', async () => {
+    const file = path.join(dir, 'truncated.db')
+    const sqlite = new SQLite(file)
+    sqlite.exec('CREATE TABLE t (x TEXT); CREATE INDEX t_x ON t (x)')
+    const insert = sqlite.prepare('INSERT INTO t VALUES (?)')
+    for (let i = 0; i < 2000; i++) insert.run(`row ${i} `.repeat(20))
+    sqlite.close()
+    fs.truncateSync(file, Math.floor(fs.statSync(file).size / 2))
+    const { code, out } = await startExpectingExit({ DATABASE_URL: file })
+    expect(code).toBe(1)
+    expect(out.split('\n')).toHaveLength(1)
+    expect(out).toMatch(new RegExp(`^Tovimo server cannot start: database ${file}: the database is damaged`))
+  }, 30_000)
+
+  it('a PostgreSQL server that cannot be reached, named without the password', async () => {
+    const port = await freePort()
+    const { code, out } = await startExpectingExit({ DATABASE_URL: `postgres://tovimo:not-for-the-log@127.0.0.1:${port}/tovimo` })
+    expect(code).toBe(1)
+    expect(out).toBe(`Tovimo server cannot start: cannot reach PostgreSQL at 127.0.0.1:${port}: connect ECONNREFUSED 127.0.0.1:${port}`)
+  }, 30_000)
+
+  it('a port already taken', async () => {
+    const taken = net.createServer()
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve))
+    const { port } = taken.address() as net.AddressInfo
+    try {
+      const { code, out } = await startExpectingExit({ PORT: String(port) })
+      expect(code).toBe(1)
+      expect(out).toBe(`Tovimo server cannot start: port ${port} on 127.0.0.1 is already taken by another program`)
+    } finally {
+      taken.close()
+    }
+  }, 30_000)
+})

@@ -1,11 +1,31 @@
 import type { AddressInfo } from 'node:net'
 import { buildApp } from './app.ts'
-import { loadSettings, sandboxProviders } from './settings.ts'
-import { exitWhenUnreachable } from './db/dialect.ts'
+import { exposureProblem, loadSettings, sandboxProviders, type Settings } from './settings.ts'
 
-const settings = loadSettings()
-const app = await exitWhenUnreachable(buildApp(settings))
-await app.listen({ host: settings.host, port: settings.port })
+/** Ends a start that cannot succeed with one line naming what is wrong. */
+function cannotStart(reason: string): never {
+  process.stderr.write(`Tovimo server cannot start: ${reason}\n`)
+  process.exit(1)
+}
+
+let settings: Settings
+try {
+  settings = loadSettings()
+} catch (error) {
+  cannotStart((error as Error).message)
+}
+const exposure = exposureProblem(settings)
+if (exposure) cannotStart(exposure)
+
+const app = await buildApp(settings).catch((error: Error) => cannotStart(error.message))
+await app.listen({ host: settings.host, port: settings.port }).catch(async (error: NodeJS.ErrnoException) => {
+  await app.close().catch(() => {})
+  const where = `port ${settings.port} on ${settings.host}`
+  if (error.code === 'EADDRINUSE') cannotStart(`${where} is already taken by another program`)
+  if (error.code === 'EACCES') cannotStart(`no permission to listen on ${where}`)
+  if (error.code === 'EADDRNOTAVAIL') cannotStart(`${settings.host} is not an address of this machine`)
+  cannotStart(`cannot listen on ${where}: ${error.message}`)
+})
 
 const { port } = app.server.address() as AddressInfo
 const sandbox = sandboxProviders(settings)

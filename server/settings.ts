@@ -35,13 +35,33 @@ export interface Settings {
   rateLimits: RateLimits
   /**
    * Sandbox keys: the cashier signs its order strings and payment notices with one, the sandbox
-   * verifier of app-store receipts checks them with the other. They pay nothing real.
+   * verifier of app-store receipts checks them with the other. They pay nothing real. Empty when not
+   * set: the server then makes them at first start and keeps them in the data folder.
    */
   payment: { cashierKey: string; appleSandboxKey: string }
+  /** Lets the sandbox providers run on a network address (a demo); refused otherwise. */
+  allowSandboxOnNetwork: boolean
   uploadMaxBytes: number
+  /** Images one user may upload within an hour. */
+  uploadsPerHour: number
+  /** Guards against connections that hold the server's sockets without finishing a request. */
+  timeouts: Timeouts
   /** Set when the app is reached over HTTPS, so that cookies carry the Secure flag. */
   secureCookies: boolean
   logLevel: string
+}
+
+export interface Timeouts {
+  /** A socket with no traffic for this long is closed. */
+  connectionSeconds: number
+  /** A request's headers must have arrived within this time, */
+  headersSeconds: number
+  /** and the whole request, body included, within this one. */
+  requestSeconds: number
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveSeconds: number
+  /** Largest size of a request's headers; a larger request is answered 431. */
+  maxHeaderBytes: number
 }
 
 export interface RateLimits {
@@ -53,6 +73,9 @@ export interface RateLimits {
   smsPerNumber: number
   smsPerAddress: number
   smsWindowSeconds: number
+  /** Captcha images drawn per address within one window. */
+  captchaPerAddress: number
+  captchaWindowSeconds: number
 }
 
 type Env = Record<string, string | undefined>
@@ -88,6 +111,18 @@ function database(env: Env): string {
   return path.resolve(repoRoot, file)
 }
 
+function timeouts(env: Env): Timeouts {
+  const requestSeconds = whole(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 3600)
+  return {
+    connectionSeconds: whole(env, 'CONNECTION_TIMEOUT_SECONDS', 30, 1, 3600),
+    // Node refuses a headers timeout longer than the request's.
+    headersSeconds: Math.min(whole(env, 'HEADERS_TIMEOUT_SECONDS', 15, 1, 3600), requestSeconds),
+    requestSeconds,
+    keepAliveSeconds: whole(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 5, 1, 3600),
+    maxHeaderBytes: whole(env, 'MAX_HEADER_BYTES', 16 * 1024, 1024, 1024 * 1024),
+  }
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   return {
     host: text(env, 'HOST', '127.0.0.1'),
@@ -116,12 +151,17 @@ export function loadSettings(env: Env = process.env): Settings {
       smsPerNumber: whole(env, 'SMS_PER_NUMBER', 5, 1),
       smsPerAddress: whole(env, 'SMS_PER_ADDRESS', 20, 1),
       smsWindowSeconds: whole(env, 'SMS_WINDOW_SECONDS', 60 * 60, 1),
+      captchaPerAddress: whole(env, 'CAPTCHA_PER_ADDRESS', 60, 1),
+      captchaWindowSeconds: whole(env, 'CAPTCHA_WINDOW_SECONDS', 10 * 60, 1),
     },
     payment: {
-      cashierKey: text(env, 'CASHIER_KEY', 'tovimo-sandbox-cashier'),
-      appleSandboxKey: text(env, 'APPLE_SANDBOX_KEY', 'tovimo-sandbox-receipts'),
+      cashierKey: text(env, 'CASHIER_KEY', ''),
+      appleSandboxKey: text(env, 'APPLE_SANDBOX_KEY', ''),
     },
+    allowSandboxOnNetwork: flag(env, 'ALLOW_SANDBOX_ON_NETWORK'),
     uploadMaxBytes: whole(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
+    uploadsPerHour: whole(env, 'UPLOADS_PER_HOUR', 60, 1),
+    timeouts: timeouts(env),
     secureCookies: flag(env, 'COOKIE_SECURE'),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
   }
@@ -132,4 +172,19 @@ export function sandboxProviders(settings: Settings): string[] {
   return Object.entries(settings.providers)
     .filter(([, name]) => name === 'sandbox')
     .map(([kind]) => kind)
+}
+
+const isLoopback = (host: string) => /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\])$/i.test(host.trim())
+
+/**
+ * Why the server must not start with these settings: sandbox providers let anybody sign in as any
+ * number and pay with keys of ours, so they stay on loopback unless the operator allows them.
+ */
+export function exposureProblem(settings: Settings): string | undefined {
+  const sandbox = sandboxProviders(settings)
+  if (!sandbox.length || isLoopback(settings.host) || settings.allowSandboxOnNetwork) return undefined
+  return (
+    `HOST ${settings.host} is a network address and the sandbox providers (${sandbox.join(', ')}) must not be reachable from it; ` +
+    'configure real providers, or set ALLOW_SANDBOX_ON_NETWORK=1 for a demo'
+  )
 }

@@ -78,7 +78,7 @@ export async function migratedDatabase(): Promise<{ db: Db; close(): Promise<voi
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-server-'))
   const database = await freshDatabase()
-  const settings = loadSettings({
+  const given = loadSettings({
     DATABASE_URL: database.url,
     DATA_DIR: path.join(dir, 'data'),
     UPLOAD_DIR: path.join(dir, 'pupload'),
@@ -87,7 +87,8 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     LOG_LEVEL: 'silent',
     ...env,
   })
-  const app = await buildApp(settings)
+  const app = await buildApp(given)
+  const settings = app.settings
   await createDemoAccounts(app.db, PASSWORD)
   return {
     app,

@@ -1,5 +1,6 @@
 // Build settings. The backend host is a full origin; by default the origin that serves the app,
 // so the web build and the tests stay on one host.
+import { getPlatformCode } from './platform/system'
 
 function origin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080'
@@ -34,4 +35,15 @@ export const config = {
   get jverifyAppKey(): string {
     return import.meta.env.VITE_JVERIFY_APPKEY ?? 'sandbox-app-key'
   },
+}
+
+/**
+ * The backend host as the app reaches it: in its https form, for the requests of the apps, the update
+ * package, avatars and scanned links alike. A web build served over plain http by the backend host
+ * itself (a local run) keeps that origin: it is the page's own, and the https form would not answer.
+ */
+export function secureBackendHost(): string {
+  const host = config.backendHost
+  if (getPlatformCode() === '3' && typeof location !== 'undefined' && location.origin === host) return host
+  return host.replace(/^http:/, 'https:')
 }

@@ -11,15 +11,17 @@ import { Shell, setActiveShell } from './shell/stack'
 import { BrowserHistory } from './shell/history'
 import { resolvePageComponent } from './shell/pages'
 
-// Start-up order matters: the client first, then the two stores, then the persistence of GameStore.
-void httpClient
+// Start-up order matters: the two stores, then the persistence of GameStore, then the shell, and the
+// client's login hook once the store and the shell it calls exist.
 const pinia = createPinia()
 setActivePinia(pinia)
 useBaseStore(pinia)
-useAuthState(pinia)
+const auth = useAuthState(pinia)
 pinia.use(gameStorePersistence)
 
 const shell = new Shell({ history: new BrowserHistory(), resolveComponent: resolvePageComponent })
 setActiveShell(shell)
+// An answer that needs a login marks the user signed out and opens the login page.
+httpClient.onLoginRequired = () => auth.loginRequired()
 createApp(App, { shell }).use(pinia).mount('#app')
 void shell.start()

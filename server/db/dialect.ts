@@ -5,6 +5,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import pg from 'pg'
+import { causeOf, checkSqliteFile } from './sqliteFile.ts'
 import { PostgresAdapter, PostgresDialect, SqliteDialect, sql, type Dialect, type Kysely } from 'kysely'
 
 export type DialectName = 'sqlite' | 'postgres'
@@ -39,13 +40,20 @@ function postgresDialect(url: string, poolSize: number): Dialect {
 }
 
 function sqliteDialect(file: string): Dialect {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
-  const sqlite = new SQLite(file)
-  // Connection settings, not schema: cascades need foreign keys on, and WAL lets the sample
-  // generator run beside a live server.
-  sqlite.pragma('foreign_keys = ON')
-  sqlite.pragma('busy_timeout = 5000')
-  if (file !== ':memory:') sqlite.pragma('journal_mode = WAL')
+  let sqlite: SQLite.Database | undefined
+  try {
+    if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
+    sqlite = new SQLite(file)
+    // Connection settings, not schema: cascades need foreign keys on, and WAL lets the sample
+    // generator run beside a live server.
+    sqlite.pragma('foreign_keys = ON')
+    sqlite.pragma('busy_timeout = 5000')
+    if (file !== ':memory:') sqlite.pragma('journal_mode = WAL')
+    checkSqliteFile(sqlite)
+  } catch (error) {
+    sqlite?.close()
+    throw new Error(`database ${file}: ${causeOf(error)}`)
+  }
   return new SqliteDialect({ database: sqlite })
 }
 
@@ -63,15 +71,6 @@ export function serverOf(databaseUrl: string): string {
   } catch {
     return 'an unreadable address'
   }
-}
-
-/** The cause of a failed connection in a few words. */
-function causeOf(error: unknown): string {
-  // A name that resolves to several addresses fails with one error per address and no message of its own.
-  if (error instanceof AggregateError && error.errors.length) return causeOf(error.errors[0])
-  const message = error instanceof Error ? error.message : String(error)
-  const code = (error as { code?: unknown })?.code
-  return message || (typeof code === 'string' ? code : 'unknown error')
 }
 
 // SQLite keeps any text; PostgreSQL refuses a NUL character (or one its encoding lacks) in a value.

@@ -1,4 +1,4 @@
-import type { Kysely, Migration } from 'kysely'
+import { sql, type Kysely, type Migration } from 'kysely'
 
 // Dialect-neutral schema steps: only Kysely's builder and portable column types.
 
@@ -167,9 +167,57 @@ const m0003_payments: Migration = {
   },
 }
 
+const m0005_hardening: Migration = {
+  async up(db: Kysely<any>) {
+    // At most one open order per user and item. Older duplicates are closed first, newest kept.
+    const open = await db
+      .selectFrom('orders')
+      .select(['applyid', 'cuserid', 'type', 'dealid'])
+      .where('state', '=', 'unpaid')
+      .orderBy('created_at', 'desc')
+      .execute()
+    const seen = new Set<string>()
+    const superseded: string[] = []
+    for (const order of open) {
+      const item = `${order.cuserid}\u0000${order.type}\u0000${order.dealid}`
+      if (seen.has(item)) superseded.push(order.applyid)
+      seen.add(item)
+    }
+    for (let i = 0; i < superseded.length; i += 500) {
+      await db.updateTable('orders').set({ state: 'closed' }).where('applyid', 'in', superseded.slice(i, i + 500)).execute()
+    }
+    await db.schema
+      .createIndex('orders_open_item')
+      .on('orders')
+      .columns(['cuserid', 'type', 'dealid'])
+      .unique()
+      .where(sql.ref('state'), '=', 'unpaid')
+      .execute()
+
+    // Account names are unique whatever their letter case. Names that already clash keep their
+    // accounts; only the oldest of them holds the key.
+    await db.schema.alterTable('users').addColumn('nickid_key', 'varchar(64)').execute()
+    const users = await db.selectFrom('users').select(['cuserid', 'nickid']).orderBy('created_at').orderBy('cuserid').execute()
+    const keys = new Set<string>()
+    for (const user of users) {
+      const key = user.nickid.toLowerCase()
+      if (keys.has(key)) continue
+      keys.add(key)
+      await db.updateTable('users').set({ nickid_key: key }).where('cuserid', '=', user.cuserid).execute()
+    }
+    await db.schema.createIndex('users_nickid_key').on('users').column('nickid_key').unique().execute()
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropIndex('users_nickid_key').execute()
+    await db.schema.alterTable('users').dropColumn('nickid_key').execute()
+    await db.schema.dropIndex('orders_open_item').execute()
+  },
+}
+
 /** Every migration, keyed by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
   '0001_accounts': m0001_accounts,
   '0002_signin': m0002_signin,
   '0003_payments': m0003_payments,
+  '0005_hardening': m0005_hardening,
 }

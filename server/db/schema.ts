@@ -23,6 +23,8 @@ export interface UsersTable {
   created_at: string
   /** Set when the account was deleted; the row stays so that its number and name stay taken. */
   closed_at: string | null
+  /** The account name in lower case, unique, so that names differing only in case cannot both exist. */
+  nickid_key: string | null
 }
 
 export interface AgentsTable {
@@ -109,7 +111,8 @@ export interface WorksTable {
   created_at: string
 }
 
-export type OrderState = 'unpaid' | 'paid'
+/** closed: replaced by a newer order for the item; refused: a payment came for an item already bought. */
+export type OrderState = 'unpaid' | 'paid' | 'closed' | 'refused'
 
 /** A payment order; the price is the server's own, taken from the item when the order was made. */
 export interface OrdersTable {

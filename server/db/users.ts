@@ -41,6 +41,7 @@ export async function createAccount(db: Db, account: NewAccount, now = new Date(
       .values({
         cuserid,
         nickid: account.nickid,
+        nickid_key: nameKey(account.nickid),
         cnickid: account.cnickid ?? account.nickid,
         mobile: account.mobile ?? null,
         email: account.email ?? '',
@@ -75,13 +76,27 @@ export async function createAccount(db: Db, account: NewAccount, now = new Date(
   return cuserid
 }
 
-/** The user signing in with an account name or a phone number. */
-export function findUserByAccount(db: Db, account: string): Promise<User | undefined> {
+/** Account names are one whatever their letter case: this form of a name is unique. */
+export const nameKey = (nickid: string) => nickid.toLowerCase()
+
+/** The account whose name is this one, whatever its letter case. */
+export function findUserByName(db: Db, nickid: string): Promise<User | undefined> {
   return db
+    .selectFrom('users')
+    .selectAll()
+    .where((eb) => eb.or([eb('nickid', '=', nickid), eb('nickid_key', '=', nameKey(nickid))]))
+    .orderBy((eb) => eb.case().when('nickid', '=', nickid).then(0).else(1).end())
+    .executeTakeFirst()
+}
+
+/** The user signing in with an account name (in any letter case) or a phone number. */
+export async function findUserByAccount(db: Db, account: string): Promise<User | undefined> {
+  const exact = await db
     .selectFrom('users')
     .selectAll()
     .where((eb) => eb.or([eb('nickid', '=', account), eb('mobile', '=', account)]))
     .executeTakeFirst()
+  return exact ?? (await findUserByName(db, account))
 }
 
 export function findUser(db: Db, cuserid: string): Promise<User | undefined> {

@@ -29,3 +29,18 @@ it('replaces the caller\'s earlier captcha rather than piling them up', async ()
   expect(second.cookies.find((c) => c.name === CAPTCHA_COOKIE)!.value).not.toBe(value)
   expect(await server.app.db.selectFrom('captchas').select('id_hash').execute()).toHaveLength(before)
 })
+
+it('draws at most the limit of images per address, however many callers arrive at once', async () => {
+  const limited = await startTestServer({ CAPTCHA_PER_ADDRESS: '5' })
+  try {
+    const answers = await Promise.all(Array.from({ length: 20 }, () => limited.app.inject({ url: '/rand.phpx', remoteAddress: '10.7.0.1' })))
+    expect(answers.filter((res) => res.statusCode === 200)).toHaveLength(5)
+    const refused = answers.filter((res) => res.statusCode === 429)
+    expect(refused).toHaveLength(15)
+    expect(refused[0].json()).toEqual({ Resp: { code: '1', desc: '操作过于频繁，请稍后再试' } })
+    expect(refused[0].cookies).toEqual([])
+    expect((await limited.app.inject({ url: '/rand.phpx', remoteAddress: '10.7.0.2' })).statusCode).toBe(200)
+  } finally {
+    await limited.close()
+  }
+})

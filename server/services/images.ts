@@ -20,10 +20,21 @@ export async function imageExtension(bytes: Buffer): Promise<string | undefined>
 /** A stored-file name as the server hands them out; anything else is never a stored file. */
 export const STORED_NAME = /^[A-Za-z0-9_-]{16,64}\.(jpg|png|gif|webp)$/
 
-/** Writes the image under a name of the server's choosing inside folder and returns that name. */
+/**
+ * Writes the image under a name of the server's choosing inside folder and returns that name. It is
+ * written under a hidden temporary name first (never served) and takes its own name only once
+ * complete, so that a failed write (a full disk) leaves no truncated image behind.
+ */
 export async function storeImage(folder: string, bytes: Buffer, extension: string): Promise<string> {
   await fs.mkdir(folder, { recursive: true })
   const name = `${Date.now().toString(36)}_${randomToken(12)}.${extension}`
-  await fs.writeFile(path.join(folder, name), bytes, { flag: 'wx' })
+  const temp = path.join(folder, `.${name}.part`)
+  try {
+    await fs.writeFile(temp, bytes, { flag: 'wx' })
+    await fs.rename(temp, path.join(folder, name))
+  } catch (error) {
+    await fs.rm(temp, { force: true })
+    throw error
+  }
   return name
 }

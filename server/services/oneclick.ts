@@ -1,5 +1,5 @@
 import type { Settings } from '../settings.ts'
-import { MOBILE_PATTERN } from './sms.ts'
+import { MOBILE_PATTERN } from '../../src/utils/phone.ts'
 
 /**
  * Checks the login token that the vendor's one-click module gave the app, and names the phone number it

@@ -5,22 +5,11 @@ import { yuan } from '../db/users.ts'
 import { findPricedItem, hasPurchased, recordPurchase } from '../db/works.ts'
 import { ApiFailure, Codes } from '../envelope.ts'
 import type { Settings } from '../settings.ts'
-
-/** What each pay type lets the reader see. */
-export const PAY_TYPE_LABELS: Readonly<Record<string, string>> = { '1': '晒单详情', '2': '笔记解读', '3': '海报', '4': '会员' }
+import { appStoreProduct } from '../../src/utils/appStoreCatalogue.ts'
+import { payTypeLabel } from '../../src/utils/payTypes.ts'
 
 /** Pay methods (`bankid`). */
 export const Banks = { ALIPAY: '2', APPLE: '4' } as const
-
-/** App-store products and their prices in fen. */
-export const APP_STORE_PRODUCT_FEN: Readonly<Record<string, number>> = {
-  TVMSD38: 3_800,
-  TVM108BJ: 10_800,
-  TVMBJ128: 12_800,
-  TVMBJ68: 6_800,
-  TVMBJ88: 8_800,
-  TVMBJ98: 9_800,
-}
 
 const SUBJECT_MAX = 64
 
@@ -248,9 +237,21 @@ async function freeApplyid(db: Db, now: Date): Promise<string> {
   }
 }
 
+const openOrderOf = (db: Db, cuserid: string, type: string, dealid: string) =>
+  db
+    .selectFrom('orders')
+    .selectAll()
+    .where('cuserid', '=', cuserid)
+    .where('type', '=', type)
+    .where('dealid', '=', dealid)
+    .where('state', '=', 'unpaid')
+    .executeTakeFirst()
+
 /**
  * Opens an order for an item at the server's own price. Refused: an unknown method, an item without
  * a price of record, a price that differs from the one the reader was shown, an item already bought.
+ * A user has one open order per item: asked again, the open one is answered, so that two orders
+ * cannot both be paid; asked for through another method, the open one is closed for a new one.
  */
 export async function createOrder(db: Db, cuserid: string, request: OrderRequest, now = new Date()): Promise<Order & { subject: string }> {
   if (request.bankid !== Banks.ALIPAY && request.bankid !== Banks.APPLE) throw refused('不支持的支付方式')
@@ -258,41 +259,62 @@ export async function createOrder(db: Db, cuserid: string, request: OrderRequest
   if (!item) throw refused('支付项目不存在')
   if (fenOfYuan(request.addmoney) !== item.price_fen) throw refused('支付金额有误，请刷新后重试')
   if (await hasPurchased(db, cuserid, request.type, item.projid)) throw refused('您已购买过该内容')
-
-  const order = {
-    applyid: await freeApplyid(db, now),
-    cuserid,
-    type: request.type,
-    dealid: item.projid,
-    gid: item.gid,
-    price_fen: item.price_fen,
-    bankid: request.bankid,
-    source: request.source.slice(0, 8),
-    state: 'unpaid' as const,
-    trade_no: '',
-    created_at: now.toISOString(),
-    paid_at: null,
-  }
-  await db.insertInto('orders').values(order).execute()
-  const label = PAY_TYPE_LABELS[request.type] ?? ''
+  const label = payTypeLabel(request.type)
   const subject = (item.name ? `${label}：${item.name}` : label).slice(0, SUBJECT_MAX)
-  return { ...order, subject }
+
+  for (let attempt = 0; ; attempt++) {
+    const open = await openOrderOf(db, cuserid, request.type, item.projid)
+    if (open && open.bankid === request.bankid && open.price_fen === item.price_fen) return { ...open, subject }
+    if (open) await db.updateTable('orders').set({ state: 'closed' }).where('applyid', '=', open.applyid).where('state', '=', 'unpaid').execute()
+    const order = {
+      applyid: await freeApplyid(db, now),
+      cuserid,
+      type: request.type,
+      dealid: item.projid,
+      gid: item.gid,
+      price_fen: item.price_fen,
+      bankid: request.bankid,
+      source: request.source.slice(0, 8),
+      state: 'unpaid' as const,
+      trade_no: '',
+      created_at: now.toISOString(),
+      paid_at: null,
+    }
+    try {
+      await db.insertInto('orders').values(order).execute()
+      return { ...order, subject }
+    } catch (error) {
+      // Another request for the same item opened its order first (the open-order index refused this
+      // one): answer that one on the next round.
+      if (attempt >= 2 || !(await openOrderOf(db, cuserid, request.type, item.projid))) throw error
+    }
+  }
 }
 
 export function findOrder(db: Db, applyid: string): Promise<Order | undefined> {
   return db.selectFrom('orders').selectAll().where('applyid', '=', applyid).executeTakeFirst()
 }
 
-export type PayOutcome = 'paid' | 'already-paid' | 'refused'
+export type PayOutcome = 'paid' | 'already-paid' | 'refused' | 'already-bought'
+
+export const ALREADY_BOUGHT = '该内容已购买'
 
 /**
- * Marks an order paid for a payment of `amountFen` and records the purchase. Only the first payment
- * counts: a repeated notice or receipt answers "already-paid" and changes nothing.
+ * Marks an order paid for a payment of `amountFen` through the method `bankid` and records the
+ * purchase. Only the first payment counts: a repeated notice or receipt answers "already-paid" and
+ * changes nothing. A payment for an item the user has already bought marks the order refused and
+ * records no second purchase; an order is paid only through the method it was made for.
  */
-export async function markOrderPaid(db: Db, notice: PaidNotice, now = new Date()): Promise<PayOutcome> {
+export async function markOrderPaid(db: Db, notice: PaidNotice, bankid: string, now = new Date()): Promise<PayOutcome> {
   return db.transaction().execute(async (trx) => {
     const order = await trx.selectFrom('orders').selectAll().where('applyid', '=', notice.applyid).executeTakeFirst()
-    if (!order || order.price_fen !== notice.amountFen) return 'refused'
+    if (!order || order.price_fen !== notice.amountFen || order.bankid !== bankid) return 'refused'
+    if (order.state === 'paid') return 'already-paid'
+    if (order.state !== 'unpaid') return order.state === 'refused' ? 'already-bought' : 'refused'
+    if (await hasPurchased(trx, order.cuserid, order.type, order.dealid)) {
+      await trx.updateTable('orders').set({ state: 'refused' }).where('applyid', '=', order.applyid).where('state', '=', 'unpaid').execute()
+      return 'already-bought'
+    }
     const { numUpdatedRows } = await trx
       .updateTable('orders')
       .set({ state: 'paid', trade_no: notice.tradeNo.slice(0, 64), paid_at: now.toISOString() })
@@ -317,9 +339,10 @@ export async function payByReceipt(
   if (!purchase) throw refused('支付凭证无效')
   const order = await findOrder(db, purchase.applicationUsername)
   if (!order || order.cuserid !== cuserid) throw refused('订单不存在')
-  const productFen = APP_STORE_PRODUCT_FEN[purchase.productId]
+  const productFen = appStoreProduct(purchase.productId)?.fen
   if (productFen === undefined || productFen !== order.price_fen) throw refused('商品与订单金额不符')
-  const outcome = await markOrderPaid(db, { applyid: order.applyid, amountFen: productFen, tradeNo: purchase.transactionId }, now)
+  const outcome = await markOrderPaid(db, { applyid: order.applyid, amountFen: productFen, tradeNo: purchase.transactionId }, Banks.APPLE, now)
   if (outcome === 'refused') throw refused('订单不存在')
+  if (outcome === 'already-bought') throw refused(ALREADY_BOUGHT)
   return outcome
 }

@@ -25,34 +25,36 @@ export async function hitsOf(db: Db, key: string, now = new Date()): Promise<num
   return row?.hits ?? 0
 }
 
-/** Counts one hit; a window that has passed starts again from this hit. Returns the hits of the window. */
-export async function recordHit(db: Db, key: string, windowSeconds: number, now = new Date()): Promise<number> {
+/**
+ * Counts one hit in one statement, so that two instances counting at once cannot lose one; a window
+ * that has passed starts again from this hit. With `max`, the hit is counted only while the window has
+ * room, so that however many requests arrive at once at most `max` get one. The hits of the window, or
+ * undefined when it was full.
+ */
+async function countHit(db: Db, key: string, windowSeconds: number, max: number | undefined, now: Date): Promise<number | undefined> {
   const stamp = now.toISOString()
   const ends = new Date(now.getTime() + windowSeconds * 1000).toISOString()
-  await db.deleteFrom('rate_counters').where('window_ends', '<=', stamp).execute()
-  // One statement, so that two instances counting at once cannot lose a hit.
   const row = await db
     .insertInto('rate_counters')
     .values({ key_hash: sha256(key), hits: 1, window_ends: ends })
-    .onConflict((oc) =>
-      oc.column('key_hash').doUpdateSet((eb) => ({
-        hits: eb
-          .case()
-          .when('rate_counters.window_ends', '<=', stamp)
-          .then(1)
-          .else(eb('rate_counters.hits', '+', 1))
-          .end(),
-        window_ends: eb
-          .case()
-          .when('rate_counters.window_ends', '<=', stamp)
-          .then(ends)
-          .else(eb.ref('rate_counters.window_ends'))
-          .end(),
-      })),
-    )
+    .onConflict((oc) => {
+      const update = oc.column('key_hash').doUpdateSet((eb) => ({
+        hits: eb.case().when('rate_counters.window_ends', '<=', stamp).then(1).else(eb('rate_counters.hits', '+', 1)).end(),
+        window_ends: eb.case().when('rate_counters.window_ends', '<=', stamp).then(ends).else(eb.ref('rate_counters.window_ends')).end(),
+      }))
+      return max === undefined
+        ? update
+        : update.where((eb) => eb.or([eb('rate_counters.window_ends', '<=', stamp), eb('rate_counters.hits', '<', max)]))
+    })
     .returning('hits')
-    .executeTakeFirstOrThrow()
-  return row.hits
+    .executeTakeFirst()
+  return row?.hits
+}
+
+/** Counts one hit; a window that has passed starts again from this hit. Returns the hits of the window. */
+export async function recordHit(db: Db, key: string, windowSeconds: number, now = new Date()): Promise<number> {
+  await db.deleteFrom('rate_counters').where('window_ends', '<=', now.toISOString()).execute()
+  return (await countHit(db, key, windowSeconds, undefined, now))!
 }
 
 export async function clearHits(db: Db, ...keys: string[]): Promise<void> {
@@ -67,10 +69,42 @@ export async function limitReached(db: Db, limits: readonly Limit[], now = new D
   return false
 }
 
+/**
+ * Takes one hit on every limit before the work they guard is done, all or none; false (and nothing
+ * counted) when any of them is used up. A limit with an empty window never applies.
+ */
+export async function reserve(db: Db, limits: readonly Limit[], now = new Date()): Promise<boolean> {
+  const live = limits.filter((limit) => limit.windowSeconds > 0)
+  if (!live.length) return true
+  try {
+    await db.transaction().execute(async (trx) => {
+      for (const limit of live) {
+        if ((await countHit(trx, limit.key, limit.windowSeconds, limit.max, now)) === undefined) throw new LimitUsedUp()
+      }
+    })
+    return true
+  } catch (error) {
+    if (error instanceof LimitUsedUp) return false
+    throw error
+  }
+}
+
+class LimitUsedUp extends Error {}
+
+/** Gives back a hit taken by `reserve` when the attempt turned out not to count. */
+export async function release(db: Db, limits: readonly Limit[], now = new Date()): Promise<void> {
+  const keys = limits.filter((limit) => limit.windowSeconds > 0).map((limit) => sha256(limit.key))
+  if (!keys.length) return
+  await db
+    .updateTable('rate_counters')
+    .set((eb) => ({ hits: eb('hits', '-', 1) }))
+    .where('key_hash', 'in', keys)
+    .where('hits', '>', 0)
+    .where('window_ends', '>', now.toISOString())
+    .execute()
+}
+
 /** Refuses with "too frequent" when a limit is used up; otherwise counts one hit on each of them. */
 export async function spend(db: Db, limits: readonly Limit[], now = new Date()): Promise<void> {
-  if (await limitReached(db, limits, now)) throw tooFrequent()
-  for (const limit of limits) {
-    if (limit.windowSeconds > 0) await recordHit(db, limit.key, limit.windowSeconds, now)
-  }
+  if (!(await reserve(db, limits, now))) throw tooFrequent()
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.ts'
 import type { User } from '../db/schema.ts'
-import { createAccount, findUser } from '../db/users.ts'
+import { createAccount, findUser, findUserByName } from '../db/users.ts'
 import { ApiFailure, Codes } from '../envelope.ts'
 import { requestField } from '../dispatch.ts'
 import { clearHits, type Limit } from './rateLimit.ts'
@@ -21,8 +21,7 @@ async function freeName(db: Db, base: string): Promise<string> {
   // Numbers that differ only in the hidden digits share a mask; later ones get a suffix.
   for (let n = 1; ; n++) {
     const name = n === 1 ? base : `${base}_${n}`
-    const taken = await db.selectFrom('users').select('cuserid').where('nickid', '=', name).executeTakeFirst()
-    if (!taken) return name
+    if (!(await findUserByName(db, name))) return name
   }
 }
 

@@ -3,8 +3,6 @@ import type { Db } from '../db/index.ts'
 import type { Settings } from '../settings.ts'
 import { sha256 } from './hash.ts'
 
-export const MOBILE_PATTERN = /^1[0-9]{10}$/
-
 const CODE_DIGITS = 6
 /** Wrong tries a code survives; then it is dropped and a new one must be sent. */
 export const MAX_CODE_ATTEMPTS = 5

@@ -1,15 +1,29 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Multipart } from '@fastify/multipart'
 import '../context.ts'
+import { ApiFailure, Codes } from '../envelope.ts'
 import { imageExtension, storeImage } from './images.ts'
 import { sessionUser } from './sessions.ts'
+import { release, reserve } from './rateLimit.ts'
 import type { User } from '../db/schema.ts'
+
+const HOUR_SECONDS = 60 * 60
 
 export const UploadCodes = { STORED: 0, REFUSED: 1, LOGIN_NEEDED: 1000 } as const
 
 /** Upload endpoints answer a bare JSON text rather than the envelope. */
 export function uploadAnswer(reply: FastifyReply, code: number, desc: string) {
   return reply.type('text/plain; charset=utf-8').send(JSON.stringify({ code, desc }))
+}
+
+/**
+ * Everything that goes wrong while the multipart body is read is the body's fault (the bytes are read
+ * into memory, no disk is involved): a 400 with the envelope, not a crash.
+ */
+function malformed(error: unknown): unknown {
+  const status = (error as { statusCode?: number }).statusCode
+  if (status !== undefined && status !== 500) return error
+  return new ApiFailure(Codes.FAILED, '上传内容格式有误', 400)
 }
 
 class UploadRefused extends Error {
@@ -42,17 +56,19 @@ async function readImage(request: FastifyRequest): Promise<ImageUpload> {
   const user = await sessionUser(request.server.db, request)
   if (!user) throw new UploadRefused(UploadCodes.LOGIN_NEEDED, '请先登录')
   if (!request.isMultipart()) throw new UploadRefused(UploadCodes.REFUSED, '请选择要上传的图片')
-  const part = await request.file()
-  if (!part) throw new UploadRefused(UploadCodes.REFUSED, '请选择要上传的图片')
+  let part: Multipart | undefined
   let bytes: Buffer
   try {
+    part = await request.file()
+    if (!part) throw new UploadRefused(UploadCodes.REFUSED, '请选择要上传的图片')
     bytes = await part.toBuffer()
   } catch (error) {
+    if (error instanceof UploadRefused) throw error
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
       const mb = Math.floor(request.server.settings.uploadMaxBytes / (1024 * 1024))
       throw new UploadRefused(UploadCodes.REFUSED, `图片不能超过${mb}MB`)
     }
-    throw error
+    throw malformed(error)
   }
   const extension = await imageExtension(bytes)
   if (!extension) throw new UploadRefused(UploadCodes.REFUSED, '只能上传jpg、png、gif或webp格式的图片')
@@ -77,7 +93,16 @@ export async function handleImageUpload(
   }
   const folder = folderFor(upload)
   if (typeof folder !== 'string') return uploadAnswer(reply, UploadCodes.REFUSED, folder.refused)
-  const name = await storeImage(folder, upload.bytes, upload.extension)
+  const { db, settings } = request.server
+  const quota = [{ key: `upload:user:${upload.user.cuserid}`, max: settings.uploadsPerHour, windowSeconds: HOUR_SECONDS }]
+  if (!(await reserve(db, quota))) return uploadAnswer(reply, UploadCodes.REFUSED, '上传过于频繁，请稍后再试')
+  let name: string
+  try {
+    name = await storeImage(folder, upload.bytes, upload.extension)
+  } catch (error) {
+    await release(db, quota)
+    throw error
+  }
   return uploadAnswer(reply, UploadCodes.STORED, name)
 }
 

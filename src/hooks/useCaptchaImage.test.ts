@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { RawGetDouble, setRawGetter } from '@/platform/rawGet'
 import { setPlatformCode } from '@/platform/system'
 import { config } from '@/config'
@@ -28,7 +28,7 @@ describe('useCaptchaImage', () => {
   })
 
   it('asks the serving origin on the web build and the backend over HTTPS on the apps, with a fresh rnd each time', async () => {
-    const getter = new RawGetDouble(() => jpeg())
+    const getter: RawGetDouble = new RawGetDouble((): Uint8Array | Promise<Uint8Array> => jpeg())
     setRawGetter(getter)
     const { onRefreshYzm } = useCaptchaImage()
     await onRefreshYzm()
@@ -52,17 +52,45 @@ describe('useCaptchaImage', () => {
     expect(randImg.value).toBe(shown)
   })
 
-  it('shows the image of the latest request when answers arrive out of order', async () => {
+  it('asks for a second image only once the one in flight has answered, and shows the second', async () => {
     const answers = [deferred<Uint8Array>(), deferred<Uint8Array>()]
-    let n = 0
-    setRawGetter(new RawGetDouble(() => answers[n++].promise))
+    const getter: RawGetDouble = new RawGetDouble((): Uint8Array | Promise<Uint8Array> => answers[getter.urls.length - 1].promise)
+    setRawGetter(getter)
     const { randImg, onRefreshYzm } = useCaptchaImage()
-    const older = onRefreshYzm()
-    const newer = onRefreshYzm()
-    answers[1].resolve(jpeg(2))
-    await newer
+    const first = onRefreshYzm()
+    const second = onRefreshYzm()
+    await Promise.resolve()
+    expect(getter.urls).toHaveLength(1)
     answers[0].resolve(jpeg(1))
-    await older
+    await first
+    await vi.waitFor(() => expect(getter.urls).toHaveLength(2))
+    expect(randImg.value).toBe('data:image/jpeg;base64,/9gB')
+    answers[1].resolve(jpeg(2))
+    await second
+    expect(randImg.value).toBe('data:image/jpeg;base64,/9gC')
+  })
+
+  it('folds the taps made while a refresh waits into that one refresh', async () => {
+    const first = deferred<Uint8Array>()
+    const getter: RawGetDouble = new RawGetDouble((): Uint8Array | Promise<Uint8Array> => (getter.urls.length === 1 ? first.promise : jpeg(9)))
+    setRawGetter(getter)
+    const { onRefreshYzm } = useCaptchaImage()
+    const taps = [onRefreshYzm(), onRefreshYzm(), onRefreshYzm(), onRefreshYzm()]
+    first.resolve(jpeg(1))
+    await Promise.all(taps)
+    expect(getter.urls).toHaveLength(2)
+    await onRefreshYzm()
+    expect(getter.urls).toHaveLength(3)
+  })
+
+  it('goes on with the waiting refresh when the one before it fails', async () => {
+    const first = deferred<Uint8Array>()
+    const getter: RawGetDouble = new RawGetDouble((): Uint8Array | Promise<Uint8Array> => (getter.urls.length === 1 ? first.promise : jpeg(2)))
+    setRawGetter(getter)
+    const { randImg, onRefreshYzm } = useCaptchaImage()
+    const taps = [onRefreshYzm(), onRefreshYzm()]
+    first.reject(new Error('offline'))
+    await Promise.all(taps)
     expect(randImg.value).toBe('data:image/jpeg;base64,/9gC')
   })
 })

@@ -13,17 +13,39 @@ export function captchaUrl(rnd = Math.random()): string {
 
 export function useCaptchaImage(): { randImg: Ref<string>; onRefreshYzm: () => Promise<void> } {
   const randImg = ref('')
-  // The backend keeps only the latest captcha of a caller, so only the latest image may be shown.
-  let latest = 0
+  // The backend binds only the latest captcha to the caller's cookie, in the order the requests reach
+  // it. Two requests in flight may reach it in either order, so a refresh waits for the one before it;
+  // taps while one waits share it.
+  let running: Promise<void> | null = null
+  let queued: Promise<void> | null = null
 
-  async function onRefreshYzm(): Promise<void> {
-    const ticket = ++latest
+  async function fetchImage(): Promise<void> {
     try {
       const bytes = await rawGet(captchaUrl())
-      if (ticket === latest && bytes.length > 0) randImg.value = DATA_PREFIX + bytesToBase64(bytes)
+      if (bytes.length > 0) randImg.value = DATA_PREFIX + bytesToBase64(bytes)
     } catch {
       // keep the image already shown
     }
+  }
+
+  function start(): Promise<void> {
+    const run = fetchImage().finally(() => {
+      if (running === run) running = null
+    })
+    running = run
+    return run
+  }
+
+  function onRefreshYzm(): Promise<void> {
+    if (!running) return start()
+    if (!queued) {
+      const after = running
+      queued = after.then(() => {
+        queued = null
+        return start()
+      })
+    }
+    return queued
   }
 
   return { randImg, onRefreshYzm }

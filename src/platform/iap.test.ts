@@ -1,27 +1,6 @@
 import { createHmac } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { IAP_PRODUCT_IDS, IapDouble, productForPrice } from './iap'
-
-describe('app-store products', () => {
-  it('are initialised in the app-store order', () => {
-    expect(IAP_PRODUCT_IDS).toEqual(['TVMSD38', 'TVM108BJ', 'TVMBJ128', 'TVMBJ68', 'TVMBJ88', 'TVMBJ98'])
-  })
-
-  it.each([
-    ['38', 'TVMSD38'],
-    ['108', 'TVM108BJ'],
-    ['128', 'TVMBJ128'],
-    ['68', 'TVMBJ68'],
-    [88, 'TVMBJ88'],
-    ['98.00', 'TVMBJ98'],
-    ['18', undefined],
-    ['', undefined],
-    ['abc', undefined],
-    [null, undefined],
-  ])('price %j buys %s', (price, product) => {
-    expect(productForPrice(price)).toBe(product)
-  })
-})
+import { IapDouble } from './iap'
 
 describe('in-app purchase double', () => {
   it('signs a receipt naming the product and the order, checkable with the sandbox key', async () => {
@@ -36,6 +15,15 @@ describe('in-app purchase double', () => {
       applicationUsername: 'A77',
       transactionId: tx.transactionId,
     })
+  })
+
+  it('lists the products it was initialised with at their catalogue prices', async () => {
+    const channel = new IapDouble({ sandboxKey: 'k' })
+    await channel.init(['TVMBJ68', 'TVMSD38'])
+    expect(await channel.getProducts()).toEqual([
+      { productId: 'TVMBJ68', title: 'TVMBJ68', price: 68 },
+      { productId: 'TVMSD38', title: 'TVMSD38', price: 38 },
+    ])
   })
 
   it('gives no receipt for a failed transaction and rejects a refused payment', async () => {

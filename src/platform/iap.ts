@@ -1,27 +1,7 @@
 // In-app purchase of the iOS app. The app store's channel is only on the device; the web build has
 // none, and tests and dev builds use the double, whose receipts the server's sandbox verifier checks.
 
-/** App-store products, in the order the channel is initialised with. */
-export const IAP_PRODUCT_IDS = ['TVMSD38', 'TVM108BJ', 'TVMBJ128', 'TVMBJ68', 'TVMBJ88', 'TVMBJ98'] as const
-export type IapProductId = (typeof IAP_PRODUCT_IDS)[number]
-
-/** The product sold for a price in yuan. */
-export const IAP_PRODUCT_BY_PRICE: Readonly<Record<number, IapProductId>> = Object.freeze({
-  38: 'TVMSD38',
-  108: 'TVM108BJ',
-  128: 'TVMBJ128',
-  68: 'TVMBJ68',
-  88: 'TVMBJ88',
-  98: 'TVMBJ98',
-})
-
-/** The product of a price ("68" or 68); undefined when no product has that price. */
-export function productForPrice(price: unknown): IapProductId | undefined {
-  if (typeof price !== 'number' && typeof price !== 'string') return undefined
-  if (typeof price === 'string' && price.trim() === '') return undefined
-  const yuan = Number(price)
-  return Number.isFinite(yuan) ? IAP_PRODUCT_BY_PRICE[yuan] : undefined
-}
+import { appStoreProduct } from '@/utils/appStoreCatalogue'
 
 export interface IapProduct {
   productId: string
@@ -120,8 +100,7 @@ export class IapDouble implements InAppPurchase {
 
   async getProducts(): Promise<IapProduct[]> {
     return this.initialised.map((productId) => {
-      const price = Number(Object.entries(IAP_PRODUCT_BY_PRICE).find(([, id]) => id === productId)?.[0] ?? 0)
-      return { productId, title: productId, price }
+      return { productId, title: productId, price: appStoreProduct(productId)?.yuan ?? 0 }
     })
   }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { FeedbackDouble, setFeedback } from '@/platform/feedback'
 import { navigateTo, parseUrl, redirectTo, switchTab } from '@/shell'
+import { setPlatformCode, type PlatformCode } from '@/platform/system'
 import { defaultAvatars, useBaseStore } from './BaseStore'
 
 vi.mock('@/shell', async (importOriginal) => ({
@@ -120,6 +121,31 @@ describe('fixed destinations', () => {
   it('goTo with an unknown page does nothing', () => {
     useBaseStore().goTo({ page: 'nowhere' })
     expect([push.mock.calls, tab.mock.calls]).toEqual([[], []])
+  })
+})
+
+describe('the backend host of avatars and scanned links', () => {
+  const PLAIN = 'http://api.tovimo.example'
+  const SECURE = 'https://api.tovimo.example'
+
+  afterEach(() => setPlatformCode('3'))
+
+  it.each<PlatformCode>(['1', '2', '3'])('is the https form of a plain-http host on platform %s', (platform) => {
+    vi.stubEnv('VITE_BACKEND_HOST', PLAIN)
+    setPlatformCode(platform)
+    const base = useBaseStore()
+    expect(base.getAvatar('10000003', 'f.jpg')).toBe(`${SECURE}/pupload/face/10000003/f.jpg`)
+    base.goPageByScan(`${SECURE}/#/pages/content/choose/split?hid=1`)
+    expect(push).toHaveBeenLastCalledWith('/pages/content/choose/split?hid=1')
+    base.goPageByScan(`${PLAIN}/#/pages/content/choose/split?hid=2`)
+    expect(parseUrl(lastPush()).path).toBe('commonPages/webPage/webPage')
+  })
+
+  it('is the serving origin itself for a web build that the backend serves over plain http', () => {
+    vi.stubEnv('VITE_BACKEND_HOST', location.origin)
+    expect(useBaseStore().getAvatar('10000003', 'f.jpg')).toBe(`${location.origin}/pupload/face/10000003/f.jpg`)
+    setPlatformCode('1')
+    expect(useBaseStore().getAvatar('10000003', 'f.jpg')).toBe(`${location.origin.replace(/^http:/, 'https:')}/pupload/face/10000003/f.jpg`)
   })
 })
 

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { config } from '@/config'
+import { secureBackendHost } from '@/config'
 import { showToast } from '@/platform/feedback'
 import { findRoute, navigateTo, parseUrl, redirectTo, switchTab } from '@/shell'
 
@@ -46,7 +46,7 @@ const isWebAddress = (text: string) => text.startsWith('http://') || text.starts
 
 function backendOrigin(): string | null {
   try {
-    return new URL(config.backendHost).origin
+    return new URL(secureBackendHost()).origin
   } catch {
     return null
   }
@@ -63,7 +63,7 @@ export const useBaseStore = defineStore('BaseStore', {
       const face = faceimg === undefined || faceimg === null ? '' : String(faceimg)
       if (isWebAddress(face)) return face
       if (id && face) {
-        return `${config.backendHost}/pupload/face/${encodeURIComponent(id)}/${encodeURIComponent(face)}`
+        return `${secureBackendHost()}/pupload/face/${encodeURIComponent(id)}/${encodeURIComponent(face)}`
       }
       const key = id ? id.charAt(USER_ID_AVATAR_POSITION) : '0'
       return defaultAvatars[key] ?? defaultAvatars['0']

@@ -6,6 +6,7 @@ import { navigateTo } from '@/shell'
 import { SERVER_ERROR_TEXT } from '@/utils/http'
 import { publishWork } from '@/utils/http/api'
 import { getCategoryList } from '@/utils/http/loaders'
+import { betAmount } from '@/utils/betMath'
 import { BetInputError, recountNotes } from '@/utils/recount'
 import { useBaseStore } from './BaseStore'
 
@@ -95,7 +96,7 @@ function failureText(error: unknown): string {
 }
 
 function moneyOf(selection: Partial<TzOption>): number {
-  const money = Number(selection.notes) * Number(selection.muli) * 2
+  const money = betAmount(Number(selection.notes), Number(selection.muli))
   return Number.isFinite(money) ? money : 0
 }
 

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { FeedbackDouble, setFeedback } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setPlatformCode } from '@/platform/system'
-import { getCurrentPages, parseUrl, redirectTo } from '@/shell'
+import { getCurrentPages, navigateTo, parseUrl, redirectTo } from '@/shell'
 import { tokenStorageKey } from '@/utils/http'
 import { chkLogin, queryUser } from '@/utils/http/api'
 import { PERMISSIONS_KEY, useAuthState } from './authState'
@@ -21,6 +21,7 @@ const chk = vi.mocked(chkLogin)
 const query = vi.mocked(queryUser)
 const redirect = vi.mocked(redirectTo)
 const pages = vi.mocked(getCurrentPages)
+const push = vi.mocked(navigateTo)
 
 let feedback: FeedbackDouble
 
@@ -151,6 +152,41 @@ describe('record loading and logout', () => {
     store.logout()
     expect(getStorageSync(tokenStorageKey)).toBe('1')
     expect([store.userInfo, store.aInfo, store.isLogin, store.privateMode]).toEqual([null, null, false, false])
+  })
+})
+
+describe('loginRequired', () => {
+  const LOGIN_REQUIRED_URL = '/commonPages/login/login?back=1'
+
+  it('marks the user signed out and opens the login page to come back one page', async () => {
+    onPage('pages/mine/mine')
+    const store = useAuthState()
+    store.loginRequired()
+    expect(store.isLogin).toBe(false)
+    await vi.waitFor(() => expect(push).toHaveBeenCalledExactlyOnceWith(LOGIN_REQUIRED_URL))
+  })
+
+  it('opens no second login page when it is already on top', async () => {
+    pages.mockReturnValue([{ route: 'pages/mine/mine', options: {} }, { route: 'commonPages/login/login', options: {} }])
+    const store = useAuthState()
+    store.loginRequired()
+    await Promise.resolve()
+    expect(store.isLogin).toBe(false)
+    expect(push).not.toHaveBeenCalled()
+  })
+
+  it('opens one login page for several answers that arrive together, and another once it has opened', async () => {
+    let finish!: () => void
+    push.mockReturnValueOnce(new Promise<void>((r) => (finish = r)) as never)
+    onPage('pages/home/home')
+    const store = useAuthState()
+    for (let i = 0; i < 3; i++) store.loginRequired()
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1))
+    finish()
+    await vi.waitFor(async () => {
+      store.loginRequired()
+      expect(push).toHaveBeenCalledTimes(2)
+    })
   })
 })
 

@@ -2,13 +2,20 @@ import { defineStore } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/feedback'
 import { getPlatformCode } from '@/platform/system'
-import { getCurrentPages, redirectTo } from '@/shell'
-import { ANONYMOUS_TOKEN, tokenStorageKey } from '@/utils/http/token'
+import { getCurrentPages, navigateTo, redirectTo } from '@/shell'
+import { clearToken } from '@/utils/http/token'
 import { chkLogin, queryUser } from '@/utils/http/api'
+import { EnvelopeCodes } from '@/utils/envelopeCodes'
 import type { AgentInfo, PayOptions, PermissionKind, Permissions, UserInfo } from './types'
 
 export const PERMISSIONS_KEY = 'permissions'
 const LOGIN_PAGE = '/commonPages/login/login'
+/** Where the login page goes after a login that a backend answer asked for: one page back. */
+const LOGIN_REQUIRED_URL = `${LOGIN_PAGE}?back=1`
+
+// Answers that arrive together must not stack several login pages: while one is opening, the
+// others only mark the user as signed out.
+let loginOpening = false
 
 const PERMISSION_TEXTS: Record<PermissionKind, string> = {
   scan: '为确保你能正常使用扫码进行选号记录识别，Tovimo赛事信息聚合平台需要获取您的摄像头权限',
@@ -40,7 +47,7 @@ const codeIs = (body: Envelope<unknown> | undefined, code: string) => String(bod
 async function loadRecord<T>(fid: string): Promise<{ found: boolean; row: T | null }> {
   try {
     const body = (await queryUser(fid)) as Envelope<T>
-    if (codeIs(body, '0')) {
+    if (codeIs(body, EnvelopeCodes.OK)) {
       const row = body.Resp?.row
       return { found: true, row: row && typeof row === 'object' ? row : null }
     }
@@ -91,17 +98,33 @@ export const useAuthState = defineStore('authState', {
     /** Resolves true when signed in; rejects when the check itself fails. */
     async checklogin(callback?: (signedIn: boolean) => void): Promise<boolean> {
       const body = (await chkLogin()) as Envelope<unknown>
-      const signedIn = codeIs(body, '200')
+      const signedIn = codeIs(body, EnvelopeCodes.SIGNED_IN)
       if (typeof callback === 'function') callback(signedIn)
       return signedIn
     },
 
     logout(): void {
-      setStorageSync(tokenStorageKey, ANONYMOUS_TOKEN)
+      clearToken()
       this.userInfo = null
       // The agent record and the login flag must not outlive the session either.
       this.aInfo = null
       this.isLogin = false
+    },
+
+    /** A backend answer said a login is needed: signed out, and the login page on top unless it is there. */
+    loginRequired(): void {
+      this.isLogin = false
+      if (loginOpening) return
+      const pages = getCurrentPages()
+      const top = pages[pages.length - 1]
+      if (top && `/${top.route.replace(/^\//, '')}` === LOGIN_PAGE) return
+      loginOpening = true
+      Promise.resolve()
+        .then(() => navigateTo(LOGIN_REQUIRED_URL))
+        .catch(() => undefined)
+        .finally(() => {
+          loginOpening = false
+        })
     },
 
     async fetchAinfo(): Promise<void> {

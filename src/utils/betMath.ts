@@ -95,7 +95,10 @@ export function round2(v: number): number {
   return Math.round(v * 100) / 100
 }
 
-/** Amount of a slip in yuan: 2 yuan a bet, times the multiple. */
+/** Price of one bet in yuan. */
+export const BET_PRICE_YUAN = 2
+
+/** Amount of a slip in yuan: the bet price times the bets, times the multiple. */
 export function betAmount(zs: number, multiple: number): number {
-  return zs * multiple * 2
+  return zs * multiple * BET_PRICE_YUAN
 }

@@ -115,3 +115,39 @@ describe('the payment notice', () => {
     expect((await findOrder(server.app.db, b.applyid))?.state).toBe('unpaid')
   })
 })
+
+describe('one item, one payment', () => {
+  it('answers the open order again, however many orders are asked for at once', async () => {
+    const dealid = await seedWork(server.app.db)
+    const answers = await Promise.all(Array.from({ length: 20 }, () => placeOrder(server.app, token, { dealid, addmoney: '38' })))
+    expect(new Set(answers.map((res) => res.body)).size).toBe(1)
+    const open = await server.app.db.selectFrom('orders').select('applyid').where('dealid', '=', dealid).execute()
+    expect(open).toHaveLength(1)
+
+    const { body } = await openCashier(answers[0].body)
+    expect((await notify(noticeOf(body))).body).toBe('success')
+    expect(await hasPurchased(server.app.db, '10000001', '2', dealid)).toBe(true)
+    expect((await placeOrder(server.app, token, { dealid, addmoney: '38' })).body).toContain('您已购买过该内容')
+  })
+
+  it('refuses a payment for an item bought already through another order, and records no second purchase', async () => {
+    const { dealid, orderString, applyid } = await newOrder()
+    const { body } = await openCashier(orderString)
+    await server.app.db.insertInto('purchases').values({ cuserid: '10000001', type: '2', dealid, applyid: 'earlier', created_at: new Date().toISOString() }).execute()
+
+    expect((await notify(noticeOf(body))).body).toBe('fail')
+    expect(await findOrder(server.app.db, applyid)).toMatchObject({ state: 'refused', trade_no: '' })
+    const purchases = await server.app.db.selectFrom('purchases').select('applyid').where('dealid', '=', dealid).execute()
+    expect(purchases).toEqual([{ applyid: 'earlier' }])
+  })
+
+  it('closes the open order when the item is asked for through the other method', async () => {
+    const { dealid, orderString, applyid } = await newOrder()
+    const { body } = await openCashier(orderString)
+    const inApp = await placeOrder(server.app, token, { dealid, addmoney: '38', bankid: '4', source: '' })
+    expect(inApp.json().Resp.row.applyid).not.toBe(applyid)
+    expect(await findOrder(server.app.db, applyid)).toMatchObject({ state: 'closed' })
+    expect((await notify(noticeOf(body))).body).toBe('fail')
+    expect((await openCashier(orderString)).statusCode).toBe(400)
+  })
+})

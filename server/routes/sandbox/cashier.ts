@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import '../../context.ts'
 import { field } from '../../envelope.ts'
 import { yuan } from '../../db/users.ts'
-import { findOrder, markOrderPaid, SANDBOX_NOTIFY_PATH, SandboxPayProvider, type OrderForPay } from '../../services/payment.ts'
+import { Banks, findOrder, markOrderPaid, SANDBOX_NOTIFY_PATH, SandboxPayProvider, type OrderForPay } from '../../services/payment.ts'
 
 export const CASHIER_MESSAGE_TYPE = 'tovimo-cashier'
 
@@ -109,7 +109,9 @@ export default async function cashier(app: FastifyInstance) {
   app.get('/sandbox/cashier', async (request, reply) => {
     const order = provider.readOrderString(field(request.query, 'order'))
     const stored = order && (await findOrder(app.db, order.applyid))
-    if (!order || !stored || stored.price_fen !== order.priceFen) return sendPage(reply, {}, 400)
+    // A closed or refused order can no longer be paid: the page says the order is not valid.
+    const payable = stored && (stored.state === 'unpaid' || stored.state === 'paid')
+    if (!order || !stored || !payable || stored.price_fen !== order.priceFen) return sendPage(reply, {}, 400)
     const tradeNo = `SBX${Date.now()}${randomInt(100_000, 1_000_000)}`
     return sendPage(reply, { order, notice: provider.signNotice(order, tradeNo), paid: stored.state === 'paid' })
   })
@@ -120,8 +122,9 @@ export default async function cashier(app: FastifyInstance) {
       params[key] = field(request.body, key)
     }
     const notice = provider.verifyNotice(params)
-    const outcome = notice ? await markOrderPaid(app.db, notice) : 'refused'
-    // Providers resend a notice until it is answered "success"; a repeat is answered the same.
-    return reply.type('text/plain; charset=utf-8').send(outcome === 'refused' ? 'fail' : 'success')
+    const outcome = notice ? await markOrderPaid(app.db, notice, Banks.ALIPAY) : 'refused'
+    // Providers resend a notice until it is answered "success"; a repeat is answered the same. A
+    // payment for an item bought already is refused and not counted.
+    return reply.type('text/plain; charset=utf-8').send(outcome === 'paid' || outcome === 'already-paid' ? 'success' : 'fail')
   })
 }

@@ -3,9 +3,10 @@ import type { FastifyInstance } from 'fastify'
 import '../../context.ts'
 import { ApiFailure, Codes, ok } from '../../envelope.ts'
 import { userInfoRow } from '../../db/users.ts'
-import { clearHits, limitReached, recordHit, spend, tooFrequent } from '../../services/rateLimit.ts'
+import { clearHits, release, reserve, spend, tooFrequent } from '../../services/rateLimit.ts'
 import { accountForMobile, input, loginFailureLimits, refuseClosed, startSession } from '../../services/signin.ts'
-import { consumeSmsCode, createSmsProvider, issueSmsCode, MOBILE_PATTERN } from '../../services/sms.ts'
+import { consumeSmsCode, createSmsProvider, issueSmsCode } from '../../services/sms.ts'
+import { MOBILE_PATTERN } from '../../../src/utils/phone.ts'
 
 export default async function yzmlogin(app: FastifyInstance) {
   const sms = createSmsProvider(app.settings, app.db)
@@ -34,12 +35,11 @@ export default async function yzmlogin(app: FastifyInstance) {
       }
 
       const limits = loginFailureLimits(app, request, `mobile:${mobile}`)
-      if (await limitReached(app.db, limits)) throw tooFrequent()
-      if (!(await consumeSmsCode(app.db, mobile, yzm))) {
-        for (const limit of limits) await recordHit(app.db, limit.key, limit.windowSeconds)
-        throw new ApiFailure(Codes.FAILED, '验证码错误或已失效')
-      }
+      // Counted before the code is checked, so that a burst of guesses cannot pass the limit at once.
+      if (!(await reserve(app.db, limits))) throw tooFrequent()
+      if (!(await consumeSmsCode(app.db, mobile, yzm))) throw new ApiFailure(Codes.FAILED, '验证码错误或已失效')
       await clearHits(app.db, limits[0].key)
+      await release(app.db, limits.slice(1))
 
       const user = await accountForMobile(app.db, mobile)
       await startSession(app, reply, user)

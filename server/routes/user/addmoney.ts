@@ -22,6 +22,7 @@ export default async function addmoney(app: FastifyInstance) {
     // The app hands this answer to Alipay as it is, so it is the bare order string, not an envelope.
     return reply
       .type('text/plain; charset=utf-8')
-      .send(provider.orderString({ applyid: order.applyid, priceFen: order.price_fen, subject: order.subject }))
+      // Stamped with the order's own time, so that the open order answers the same string each time.
+      .send(provider.orderString({ applyid: order.applyid, priceFen: order.price_fen, subject: order.subject }, new Date(order.created_at)))
   })
 }

@@ -26,6 +26,22 @@ const sendReceipt = (text: string, as: string | undefined) =>
   postForm(server.app, '/user/applepayreceive.phpx', { receipt: text }, as)
 
 describe('an app-store receipt', () => {
+  it('does not pay an order made for Alipay', async () => {
+    const dealid = await seedWork(server.app.db)
+    const orderString = (await placeOrder(server.app, token, { dealid, addmoney: '38' })).body
+    const applyid = /out_trade_no%22%3A%22(\d+)/.exec(orderString)![1]
+    expect(resp(await sendReceipt(receipt(applyid), token)).code).toBe('1')
+    expect(await findOrder(server.app.db, applyid)).toMatchObject({ state: 'unpaid' })
+    expect(await hasPurchased(server.app.db, '10000001', '2', dealid)).toBe(false)
+  })
+
+  it('refuses to pay an item bought already, as "该内容已购买"', async () => {
+    const { applyid, dealid } = await inAppOrder()
+    await server.app.db.insertInto('purchases').values({ cuserid: '10000001', type: '2', dealid, applyid: 'earlier', created_at: new Date().toISOString() }).execute()
+    expect(resp(await sendReceipt(receipt(applyid), token))).toMatchObject({ code: '1', desc: '该内容已购买' })
+    expect(await findOrder(server.app.db, applyid)).toMatchObject({ state: 'refused' })
+  })
+
   it('pays the order it names and records the purchase, once', async () => {
     const { applyid, dealid } = await inAppOrder()
     const first = receipt(applyid)

@@ -1,9 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { PASSWORD, resp, signIn, startTestServer, type TestServer } from '../../test-support.ts'
 import { createAccount } from '../../db/users.ts'
 import { sha256 } from '../../services/hash.ts'
 import { CAPTCHA_COOKIE, issueCaptcha } from '../../services/captcha.ts'
-import { hashPassword } from '../../services/passwords.ts'
+import { hashPassword, verifyPassword } from '../../services/passwords.ts'
+
+// Counted, so that a test can tell how many guesses reached the password check.
+vi.mock('../../services/passwords.ts', async (original) => {
+  const real = await original<typeof import('../../services/passwords.ts')>()
+  return { ...real, verifyPassword: vi.fn(real.verifyPassword) }
+})
+const verifications = vi.mocked(verifyPassword)
 
 let server: TestServer
 beforeAll(async () => {
@@ -162,5 +169,46 @@ describe('rate limit', () => {
     for (const nickid of ['a1', 'a2', 'a3', 'a4', 'a5']) await fail(nickid, address)
     expect(await tryRight('demo_blogger', address)).toMatchObject({ desc: '操作过于频繁，请稍后再试' })
     expect((await tryRight('demo_blogger', '10.2.0.2')).code).toBe('0')
+  })
+})
+
+describe('a burst of guesses sent at once', () => {
+  let limited: TestServer
+  beforeAll(async () => {
+    limited = await startTestServer({ LOGIN_FAILURES_PER_ACCOUNT: '10', LOGIN_FAILURES_PER_ADDRESS: '1000' })
+  })
+  afterAll(() => limited.close())
+
+  const burst = (count: number, nickid: string, withCaptcha: boolean) =>
+    Promise.all(
+      Array.from({ length: count }, async (_, i) => {
+        const extra: Record<string, string> = {}
+        let cookie: string | undefined
+        if (withCaptcha) {
+          const issued = await issueCaptcha(limited.app.db, 300)
+          extra.yzm = issued.answer
+          cookie = `${CAPTCHA_COOKIE}=${issued.cookieValue}`
+        }
+        return login({ nickid, password: `guess-${i}`, ...extra }, `10.9.${i >> 8}.${i & 255}`, cookie, limited.app)
+      }),
+    )
+
+  it('checks at most the limit of passwords, and refuses the right one while the lock holds', async () => {
+    verifications.mockClear()
+    const answers = await burst(100, 'demo_agent', true)
+    expect(verifications.mock.calls.length).toBeLessThanOrEqual(10)
+    expect(answers.filter((res) => resp(res).desc === '操作过于频繁，请稍后再试').length).toBeGreaterThanOrEqual(90)
+
+    const { cookieValue, answer } = await issueCaptcha(limited.app.db, 300)
+    const right = await login({ nickid: 'demo_agent', password: PASSWORD, yzm: answer }, '10.9.200.1', `${CAPTCHA_COOKIE}=${cookieValue}`, limited.app)
+    expect(resp(right)).toMatchObject({ code: '1', desc: '操作过于频繁，请稍后再试' })
+    expect(right.headers.authorization).toBeUndefined()
+  })
+
+  it('lets only one guess of a burst through without the captcha', async () => {
+    verifications.mockClear()
+    const answers = await burst(30, 'demo_blogger', false)
+    expect(verifications.mock.calls.length).toBe(1)
+    expect(answers.filter((res) => resp(res).desc === '请输入图形验证码')).toHaveLength(29)
   })
 })

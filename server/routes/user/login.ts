@@ -4,7 +4,7 @@ import { ApiFailure, Codes, field, ok } from '../../envelope.ts'
 import { findUserByAccount } from '../../db/users.ts'
 import { CAPTCHA_COOKIE, checkCaptcha } from '../../services/captcha.ts'
 import { verifyPassword } from '../../services/passwords.ts'
-import { clearHits, hitsOf, limitReached, recordHit, tooFrequent } from '../../services/rateLimit.ts'
+import { clearHits, recordHit, release, reserve, tooFrequent } from '../../services/rateLimit.ts'
 import { accountKeyOf, captchaDemandKeys, loginFailureLimits, refuseClosed, startSession } from '../../services/signin.ts'
 
 /** Tells the app to show the image captcha and send its answer from now on. */
@@ -29,26 +29,38 @@ export default async function login(app: FastifyInstance) {
     // One key per account whether it is named by its account name or its number.
     const accountKey = accountKeyOf(user, account)
     const limits = loginFailureLimits(app, request, accountKey)
-    if (await limitReached(app.db, limits)) throw tooFrequent()
+    // Each attempt is counted as a failure before the password is checked, so that a burst of guesses
+    // sent at once cannot all pass the limit while the slow check runs; a success gives it back.
+    if (!(await reserve(app.db, limits))) throw tooFrequent()
 
     const demandKeys = captchaDemandKeys(accountKey, request)
     const failed = async (desc: string): Promise<never> => {
-      for (const limit of limits) await recordHit(app.db, limit.key, limit.windowSeconds)
       for (const key of demandKeys) await recordHit(app.db, key, CAPTCHA_DEMAND_SECONDS)
       throw new ApiFailure(CAPTCHA_NEEDED, desc)
     }
 
-    const demanded = (await Promise.all(demandKeys.map((key) => hitsOf(app.db, key)))).some((hits) => hits > 0)
-    if (demanded) {
-      if (!yzm) throw new ApiFailure(CAPTCHA_NEEDED, '请输入图形验证码')
+    // Without a demand on record only one attempt may go without the captcha: it claims the demand
+    // for itself, and every attempt beside it finds the demand already there.
+    const demands = demandKeys.map((key) => ({ key, max: 1, windowSeconds: CAPTCHA_DEMAND_SECONDS }))
+    const claimed = await reserve(app.db, demands)
+    if (!claimed) {
+      if (!yzm) {
+        await release(app.db, limits)
+        throw new ApiFailure(CAPTCHA_NEEDED, '请输入图形验证码')
+      }
       if (!(await checkCaptcha(app.db, request.cookies[CAPTCHA_COOKIE], yzm))) await failed('图形验证码错误')
     }
 
     const valid = await verifyPassword(password, user?.password_hash)
     if (!user || !valid) return failed('账号或密码错误')
-    refuseClosed(user)
+    if (user.closed_at) {
+      // The right password of a deleted account is not a guess: nothing of this attempt stays counted.
+      await release(app.db, claimed ? [...limits, ...demands] : limits)
+      refuseClosed(user)
+    }
 
     await clearHits(app.db, ...demandKeys, limits[0].key)
+    await release(app.db, limits.slice(1))
     await startSession(app, reply, user)
     return ok({}, '登录成功')
   })

@@ -30,6 +30,24 @@ async function register(nickid: string, password = 'secret-123') {
 const userNamed = (nickid: string) =>
   server.app.db.selectFrom('users').selectAll().where('nickid', '=', nickid).executeTakeFirst()
 
+describe('account names, whatever their letter case', () => {
+  it.each(['Demo_User', 'DEMO_USER', 'demo_user'])('refuses "%s" beside demo_user', async (nickid) => {
+    expect(resp(await register(nickid))).toMatchObject({ code: '1', desc: '账号已存在' })
+  })
+
+  it('makes one account of two registrations at once that differ only in case', async () => {
+    const answers = await Promise.all(['Twin_Name', 'twin_NAME'].map((nickid) => register(nickid)))
+    expect(answers.map((res) => resp(res).code).sort()).toEqual(['0', '1'])
+    const rows = await server.app.db.selectFrom('users').select('nickid').where('nickid_key', '=', 'twin_name').execute()
+    expect(rows).toHaveLength(1)
+  })
+
+  it('signs in with the name in another case', async () => {
+    await register('Mixed_Case')
+    expect(resp(await post('/user/login.phpx', { nickid: 'mixed_case', password: 'secret-123' })).code).toBe('0')
+  })
+})
+
 describe('registration', () => {
   it('makes an account that then signs in with its password, and hands out no token itself', async () => {
     const res = await register('new_member')

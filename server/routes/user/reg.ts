@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import '../../context.ts'
 import { ApiFailure, Codes, field, ok } from '../../envelope.ts'
-import { createAccount } from '../../db/users.ts'
+import { createAccount, findUserByName } from '../../db/users.ts'
 import { CAPTCHA_COOKIE, checkCaptcha } from '../../services/captcha.ts'
 import { hashPassword } from '../../services/passwords.ts'
-import { MOBILE_PATTERN } from '../../services/sms.ts'
+import { MOBILE_PATTERN } from '../../../src/utils/phone.ts'
 
 // Letters, digits, "_" and Chinese characters. "*" stays out: it marks the masked names of phone accounts.
 const NAME_PATTERN = /^[A-Za-z0-9_\u4e00-\u9fa5]{2,20}$/
@@ -39,15 +39,13 @@ export default async function reg(app: FastifyInstance) {
       throw refuse(`密码须为${PASSWORD_MIN}至${PASSWORD_MAX}位`)
     }
 
-    const taken = await app.db.selectFrom('users').select('cuserid').where('nickid', '=', nickid).executeTakeFirst()
-    if (taken) throw refuse('账号已存在')
+    if (await findUserByName(app.db, nickid)) throw refuse('账号已存在')
     const passwordHash = await hashPassword(password)
     try {
       await createAccount(app.db, { nickid, passwordHash })
     } catch (error) {
       // Another registration of the same name won the race.
-      const now = await app.db.selectFrom('users').select('cuserid').where('nickid', '=', nickid).executeTakeFirst()
-      if (now) throw refuse('账号已存在')
+      if (await findUserByName(app.db, nickid)) throw refuse('账号已存在')
       throw error
     }
     return ok({}, '注册成功')

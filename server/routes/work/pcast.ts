@@ -7,6 +7,7 @@ import { ApiFailure, Codes, field, ok, type EnvelopeBody } from '../../envelope.
 import { createWork, WorkTypes } from '../../db/works.ts'
 import { requireUser } from '../../services/sessions.ts'
 import { BetInputError, recountFamily, recountNotes, type GameFamily } from '../../../src/utils/recount.ts'
+import { betAmount } from '../../../src/utils/betMath.ts'
 
 /** Families whose stored code the server can count today. */
 const COUNTED_FAMILIES: ReadonlySet<GameFamily> = new Set(['number', 'pools'])
@@ -83,7 +84,7 @@ export default async function pcast(app: FastifyInstance, request: FastifyReques
   const keys = readFields(request.body)
   const notes = countOf(keys.gid, keys.codes)
   if (notes === 0) throw refuse('选号不完整：注数为0')
-  checkedMoney(keys.money, notes * checkedMultiple(keys.muli) * 2)
+  checkedMoney(keys.money, betAmount(notes, checkedMultiple(keys.muli)))
 
   const projid = await createWork(app.db, {
     type: WorkTypes.SELECTION,

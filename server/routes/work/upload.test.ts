@@ -99,3 +99,24 @@ describe('/user/face.phpx', () => {
     expect((await server.app.inject(`/pupload/face/10000001/${answer.desc}`)).statusCode).toBe(404)
   })
 })
+
+describe('the hourly upload quota', () => {
+  let quota: TestServer
+  beforeAll(async () => {
+    quota = await startTestServer({ UPLOADS_PER_HOUR: '2' })
+  })
+  afterAll(() => quota.close())
+
+  it("refuses a user's uploads past the quota, and leaves other users alone", async () => {
+    const upload = async (as: string) => {
+      const body = await multipartBody({ name: 'a.png', bytes: await png() })
+      const res = await quota.app.inject({ method: 'POST', url: '/work/upload.phpx?type=2', headers: { ...body.headers, authorization: as }, payload: body.payload })
+      return JSON.parse(res.body) as { code: number; desc: string }
+    }
+    const mine = await signIn(quota.app)
+    const answers = await Promise.all([upload(mine), upload(mine), upload(mine), upload(mine)])
+    expect(answers.filter((a) => a.code === 0)).toHaveLength(2)
+    expect(answers.filter((a) => a.desc === '上传过于频繁，请稍后再试')).toHaveLength(2)
+    expect((await upload(await signIn(quota.app, 'demo_agent'))).code).toBe(0)
+  })
+})

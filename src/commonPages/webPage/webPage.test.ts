@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { setNavigationBarTitle } from '@/shell'
 import { PageContext, pageContextKey } from '@/shell/lifecycle'
+import { config } from '@/config'
 import WebPage from './webPage.vue'
 
 vi.mock('@/shell', async (importOriginal) => ({
@@ -50,6 +51,16 @@ describe('web-page screen', () => {
     const wrapper = await openWebPage({ link })
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(wrapper.find('.web-page-empty').exists()).toBe(true)
+  })
+
+  it.each([
+    ['names the host of a page from elsewhere', 'https%3A%2F%2Fevil.example%2Flogin', '外部页面：evil.example'],
+    ['names no host for a page of the app', `${encodeURIComponent(`${config.backendHost}/agreement/member.html`)}`, undefined],
+  ])('%s under the title bar', async (_name, link, line) => {
+    const wrapper = await openWebPage({ link, title: '账号安全验证' })
+    const origin = wrapper.find('.web-page-origin')
+    expect(origin.exists() ? origin.text() : undefined).toBe(line)
+    expect(wrapper.find('iframe').exists()).toBe(true)
   })
 
   it('stays empty without a link', async () => {

@@ -1,14 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it } from 'vitest'
 import { answerWith, rejectionOf } from './adapterDouble'
 import { ApiError } from './index'
 import {
   chkLogin,
   collectMatch,
+  createPayOrder,
   followUser,
   getAccountInfo,
+  getVersionList,
   getWorkQ,
   likeContent,
+  loginByPassword,
+  loginBySmsCode,
+  loginOneClick,
   logoutUser,
   modifyUser,
   publishWork,
@@ -16,13 +20,10 @@ import {
   queryUserPost,
   queryWork,
   queryWorkQ,
+  registerUser,
+  sendApplePayReceipt,
+  sendLoginCode,
 } from './api'
-
-vi.mock('@/shell', () => ({ navigateTo: vi.fn(), getCurrentPages: vi.fn(() => []) }))
-
-beforeEach(() => {
-  setActivePinia(createPinia())
-})
 
 /** The pairs of a form body in their order. */
 const pairs = (body: unknown) => [...new URLSearchParams(body as string)]
@@ -44,6 +45,13 @@ describe('backend calls', () => {
     ['queryWork', () => queryWork({ fid: 'pinfo', hid: '5', gid: '70' }), 'POST', '/work/t.phpx', [['fid', 'pinfo'], ['hid', '5'], ['gid', '70']]],
     ['queryWorkQ', () => queryWorkQ({ func: 'zqsc', fid: 'ps' }), 'POST', '/work/t.phpx', [['func', 'zqsc'], ['fid', 'q']]],
     ['getWorkQ', () => getWorkQ({ func: 'user_dsph', pn: 1 }), 'GET', '/work/t.phpx?func=user_dsph&pn=1&fid=q', []],
+    ['loginByPassword', () => loginByPassword({ yzm: '', nickid: 'demo', password: 'a&b=c', comefrom: '1' }), 'POST', '/user/login.phpx', [['yzm', ''], ['nickid', 'demo'], ['password', 'a&b=c'], ['comefrom', '1']]],
+    ['sendLoginCode', () => sendLoginCode('13800138000'), 'GET', '/user/Yzmlogin.phpx?mobileNo=13800138000', []],
+    ['loginBySmsCode', () => loginBySmsCode('13800138000', '123456'), 'GET', '/user/Yzmlogin.phpx?mobileNo=13800138000&yzm=123456', []],
+    ['loginOneClick', () => loginOneClick('k1', 'sandbox:139'), 'POST', '/user/Kjlogin.phpx', [['appKey', 'k1'], ['loginToken', 'sandbox:139']]],
+    ['registerUser', () => registerUser({ yzm: 'AB12', nickid: '小明', password: 'secret-1' }), 'POST', '/user/reg.phpx', [['yzm', 'AB12'], ['nickid', '小明'], ['password', 'secret-1']]],
+    ['createPayOrder', () => createPayOrder({ gid: '90', type: '2', dealid: '5', addmoney: '38', bankid: '2', jifen: 0 }), 'POST', '/user/addmoney.phpx', [['gid', '90'], ['type', '2'], ['dealid', '5'], ['addmoney', '38'], ['bankid', '2'], ['jifen', '0']]],
+    ['sendApplePayReceipt', () => sendApplePayReceipt('r.s'), 'POST', '/user/applepayreceive.phpx', [['receipt', 'r.s']]],
   ])('%s sends the right request', async (_, call, method, uri, body) => {
     const sent = answerWith({ data: { Resp: { code: '0' } } })
     await call()
@@ -61,6 +69,20 @@ describe('backend calls', () => {
     const record: Record<string, unknown> = { fid: 'other', func: 'f' }
     await call(record)
     expect(record.fid).toBe(fid)
+  })
+
+  it('asks for the version list past any cache', async () => {
+    const sent = answerWith({ data: { Resp: { code: '0', data: [] } } })
+    await getVersionList()
+    await getVersionList()
+    const [first, second] = sent.map((r) => r.uri)
+    expect(first).toMatch(/^\/download\/app\/version\.json\?rnd=0\.\d+$/)
+    expect(second).not.toBe(first)
+  })
+
+  it('hands the pay order answer over untouched', async () => {
+    answerWith({ data: 'app_id=1&sign=x' })
+    await expect(createPayOrder({ gid: '90' })).resolves.toBe('app_id=1&sign=x')
   })
 
   it('rejects before the caller sees a failed answer', async () => {

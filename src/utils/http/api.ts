@@ -1,6 +1,15 @@
 // One small function per backend endpoint and method. The screens build the request records;
 // these only fix the path, the method and the `fid` where an endpoint needs a fixed one.
-import { httpClient, type BackendBody, type RequestData, type UploadResult } from './index'
+import {
+  CODE_LOGIN_PATH,
+  ONE_CLICK_LOGIN_PATH,
+  PASSWORD_LOGIN_PATH,
+  PAY_ORDER_PATH,
+  httpClient,
+  type BackendBody,
+  type RequestData,
+  type UploadResult,
+} from './index'
 
 const WORK_PATH = '/work/t.phpx'
 
@@ -75,4 +84,71 @@ export function getWorkQ(record: RequestData): Promise<BackendBody> {
  */
 export function uploadImage(url: string, file: string | Blob): Promise<UploadResult> {
   return httpClient.upload({ url, filePath: file, name: 'file' })
+}
+
+// ---- signing in and registering ------------------------------------------------------------
+// The client stores the token of a login answer before the caller sees it.
+
+export interface PasswordLogin {
+  /** The image captcha's code; empty while the page shows no captcha. */
+  yzm: string
+  nickid: string
+  password: string
+  /** The platform code. */
+  comefrom: string
+}
+
+/** The password travels in the POST body, never in an address. "4002" asks for the image captcha. */
+export function loginByPassword(record: PasswordLogin): Promise<BackendBody> {
+  return httpClient.post(PASSWORD_LOGIN_PATH, { ...record })
+}
+
+/** Sends a login code by SMS. The number goes in the path's own query and no `yzm`, so no token is taken. */
+export function sendLoginCode(mobileNo: string): Promise<BackendBody> {
+  return httpClient.get(`${CODE_LOGIN_PATH}?mobileNo=${encodeURIComponent(mobileNo)}`, {})
+}
+
+/** Signs in with the SMS code; the user record comes back in `Resp.row`. */
+export function loginBySmsCode(mobileNo: string, yzm: string): Promise<BackendBody> {
+  return httpClient.get(CODE_LOGIN_PATH, { mobileNo, yzm })
+}
+
+/** Signs in with the token of the vendor's one-click module and the build's one-click key. */
+export function loginOneClick(appKey: string, loginToken: string): Promise<BackendBody> {
+  return httpClient.post(ONE_CLICK_LOGIN_PATH, { appKey, loginToken })
+}
+
+export interface Registration {
+  /** The image captcha's code. */
+  yzm: string
+  nickid: string
+  password: string
+}
+
+/** Creates an account; it signs nobody in. */
+export function registerUser(record: Registration): Promise<BackendBody> {
+  return httpClient.post('/user/reg.phpx', { ...record })
+}
+
+// ---- paying ---------------------------------------------------------------------------------
+
+/**
+ * Creates a pay order. The answer skips the envelope test: for Alipay it is the order string itself,
+ * for the in-app purchase an envelope with the order id in `Resp.row.applyid`; a refusal arrives as
+ * an envelope too.
+ */
+export function createPayOrder(record: RequestData): Promise<unknown> {
+  return httpClient.post<unknown>(PAY_ORDER_PATH, record)
+}
+
+/** Forwards an app-store receipt; the backend credits the order it names. */
+export function sendApplePayReceipt(receipt: string): Promise<BackendBody> {
+  return httpClient.post('/user/applepayreceive.phpx', { receipt })
+}
+
+// ---- the app package ------------------------------------------------------------------------
+
+/** The Android package versions, in `Resp.data`; never answered from a cache. */
+export function getVersionList(): Promise<BackendBody> {
+  return httpClient.get(`/download/app/version.json?rnd=${Math.random()}`)
 }

@@ -1,35 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { FeedbackDouble, setFeedback } from '@/platform/feedback'
-import { getCurrentPages, navigateTo } from '@/shell'
-import { useAuthState } from '@/store/authState'
 import { config } from '@/config'
 import { setPlatformCode, type PlatformCode } from '@/platform/system'
 import { ApiError, httpClient, tokenStorageKey, encodeForm } from './index'
 import { answerWith, rejectionOf, type Reply } from './adapterDouble'
 
-vi.mock('@/shell', () => ({ navigateTo: vi.fn(), getCurrentPages: vi.fn(() => []) }))
-
 const DATE = 'Tue, 02 Jan 2024 03:04:05 GMT'
 const DATE_MS = Date.UTC(2024, 0, 2, 3, 4, 5)
-const LOGIN_PAGE = '/commonPages/login/login?back=1'
 
 const resp = (code: unknown, desc?: string, extra: Record<string, unknown> = {}) => ({ Resp: { code, desc }, ...extra })
-const page = (route: string) => ({ route, options: {} })
 
 let feedback: FeedbackDouble
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   feedback = new FeedbackDouble()
   setFeedback(feedback)
-  vi.mocked(navigateTo).mockReset().mockResolvedValue(undefined)
-  vi.mocked(getCurrentPages).mockReset().mockReturnValue([page('pages/home/home')])
 })
 
 afterEach(() => {
   setFeedback(null)
+  httpClient.onLoginRequired = null
 })
 
 describe('envelope', () => {
@@ -245,40 +236,42 @@ describe('token capture', () => {
 })
 
 describe('login required', () => {
-  it.each(['1000', '1010', 1000])('code %s marks the user logged out and opens the login page', async (code) => {
-    useAuthState().isLogin = true
+  it.each(['1000', '1010', 1000])('code %s calls the login hook before the call rejects', async (code) => {
+    const order: string[] = []
+    httpClient.onLoginRequired = vi.fn(() => void order.push('hook'))
     answerWith({ data: resp(code, '请先登录') })
-    const err = await rejectionOf(httpClient.get('/user/q.phpx?fid=u_accinfo'))
+    const err = await rejectionOf(httpClient.get('/user/q.phpx?fid=u_accinfo').catch((e) => (order.push('rejected'), Promise.reject(e))))
     expect(err).toMatchObject({ code, message: '请先登录' })
-    expect(useAuthState().isLogin).toBe(false)
-    expect(navigateTo).toHaveBeenCalledExactlyOnceWith(LOGIN_PAGE)
+    expect(order).toEqual(['hook', 'rejected'])
   })
 
-  it('opens no second login page when it is already on top', async () => {
-    vi.mocked(getCurrentPages).mockReturnValue([page('pages/mine/mine'), page('commonPages/login/login')])
-    useAuthState().isLogin = true
-    answerWith({ data: resp('1010', '') })
-    await rejectionOf(httpClient.get('/user/q.phpx'))
-    expect(useAuthState().isLogin).toBe(false)
-    expect(navigateTo).not.toHaveBeenCalled()
-  })
-
-  it('opens one login page for several answers that arrive together', async () => {
-    let finish!: () => void
-    vi.mocked(navigateTo).mockReturnValue(new Promise<void>((r) => (finish = r)))
+  it('calls the hook once per answer; the hook decides how many login pages open', async () => {
+    const hook = vi.fn()
+    httpClient.onLoginRequired = hook
     answerWith({ data: resp('1000', '') })
     await Promise.all([1, 2, 3].map(() => rejectionOf(httpClient.post('/user/qp.phpx', { fid: 'u_fans' }))))
-    expect(navigateTo).toHaveBeenCalledTimes(1)
-    finish()
-    await Promise.resolve()
+    expect(hook).toHaveBeenCalledTimes(3)
   })
 
-  it('leaves other failure codes to the caller', async () => {
-    useAuthState().isLogin = true
-    answerWith({ data: resp('4001', '未找到') })
-    await rejectionOf(httpClient.get('/user/q.phpx?fid=u_ainfo'))
-    expect(useAuthState().isLogin).toBe(true)
-    expect(navigateTo).not.toHaveBeenCalled()
+  it.each<[string, unknown]>([
+    ['another failure code', resp('4001', '未找到')],
+    ['a success', resp('0')],
+    ['rows without a code', { rows: { row: [] } }],
+  ])('leaves %s to the caller', async (_, data) => {
+    const hook = vi.fn()
+    httpClient.onLoginRequired = hook
+    answerWith({ data })
+    await httpClient.get('/user/q.phpx?fid=u_ainfo').catch(() => undefined)
+    expect(hook).not.toHaveBeenCalled()
+  })
+
+  it('still rejects with the answer when no hook is set or the hook throws', async () => {
+    answerWith({ data: resp('1010', '请登录') })
+    expect(await rejectionOf(httpClient.get('/user/q.phpx'))).toBeInstanceOf(ApiError)
+    httpClient.onLoginRequired = () => {
+      throw new Error('no shell yet')
+    }
+    expect(await rejectionOf(httpClient.get('/user/q.phpx'))).toMatchObject({ code: '1010', message: '请登录' })
   })
 })
 

@@ -7,17 +7,16 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios'
-import { config } from '@/config'
+import { config, secureBackendHost } from '@/config'
 import { getPlatformCode } from '@/platform/system'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { getCurrentPages, navigateTo } from '@/shell'
-import { useAuthState } from '@/store/authState'
+import { isLoginRequiredCode, isSuccessCode } from '../envelopeCodes'
 import { ApiError } from './ApiError'
 import { readToken, storeToken } from './token'
 
 export { ApiError, isApiError, type ApiErrorCode } from './ApiError'
 export { getPlatformCode }
-export { tokenStorageKey, ANONYMOUS_TOKEN, readToken } from './token'
+export { tokenStorageKey, ANONYMOUS_TOKEN, readToken, clearToken } from './token'
 
 declare module 'axios' {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars, @typescript-eslint/no-explicit-any
@@ -37,15 +36,17 @@ export const REQUEST_TIMEOUT_MS = 60_000
 export const SERVER_ERROR_TEXT = '服务器内部异常'
 export const NETWORK_ERROR_TEXT = '请检查网络设置'
 
-export const LOGIN_ROUTE = 'commonPages/login/login'
-const LOGIN_URL = `/${LOGIN_ROUTE}?back=1`
-const LOGIN_REQUIRED_CODES = ['1000', '1010']
-const SUCCESS_CODES = ['0', '200', '9001']
 const TOKEN_HEADER = 'Authorization'
+
+// Paths the client treats apart; the wrappers in api.ts call them by these names.
+export const PASSWORD_LOGIN_PATH = '/user/login.phpx'
+export const ONE_CLICK_LOGIN_PATH = '/user/Kjlogin.phpx'
+export const CODE_LOGIN_PATH = '/user/Yzmlogin.phpx'
+export const PAY_ORDER_PATH = '/user/addmoney.phpx'
 
 /** The web build talks to the origin that serves it; the apps to the backend host. */
 export function baseAddress(): string {
-  return getPlatformCode() === '3' ? '' : config.backendHost.replace(/^http:/, 'https:')
+  return getPlatformCode() === '3' ? '' : secureBackendHost()
 }
 
 // ---- types ---------------------------------------------------------------------------------
@@ -125,6 +126,11 @@ export interface HttpClient extends Omit<AxiosInstance, 'get' | 'post'> {
   post<T = BackendBody>(url: string, data?: RequestData | string, options?: RequestOptions): Promise<T>
   upload(options: UploadOptions): Promise<UploadResult>
   getPlatformCode: typeof getPlatformCode
+  /**
+   * Called, before the call rejects, for every answer that says a login is needed. Start-up sets it to
+   * mark the user signed out and open the login page; the client itself knows neither.
+   */
+  onLoginRequired: (() => void) | null
 }
 
 // ---- encoding ------------------------------------------------------------------------------
@@ -186,8 +192,8 @@ function goesToBackend(cfg: AxiosRequestConfig): boolean {
 // The code-sending call uses the same path as the code login; only the one with a code signs in.
 function capturesToken(cfg: AxiosRequestConfig): boolean {
   const path = cfg.url ?? ''
-  if (path.includes('/user/login.phpx') || path.includes('/user/Kjlogin.phpx')) return true
-  if (!path.includes('/user/Yzmlogin.phpx')) return false
+  if (path.includes(PASSWORD_LOGIN_PATH) || path.includes(ONE_CLICK_LOGIN_PATH)) return true
+  if (!path.includes(CODE_LOGIN_PATH)) return false
   const params = isRecord(cfg.params) ? cfg.params : {}
   if (params.yzm !== undefined && params.yzm !== null && String(params.yzm) !== '') return true
   const query = path.includes('?') ? path.slice(path.indexOf('?') + 1).split('#')[0] : ''
@@ -196,29 +202,11 @@ function capturesToken(cfg: AxiosRequestConfig): boolean {
 
 // ---- login required ------------------------------------------------------------------------
 
-let loginOpening = false
-
-// Answers that arrive together must not stack several login pages: while one is opening, the
-// others only mark the user as logged out.
 function requireLogin(): void {
   try {
-    useAuthState().isLogin = false
+    httpClient.onLoginRequired?.()
   } catch {
-    // no store yet (a call before start-up): nothing to mark
-  }
-  if (loginOpening) return
-  try {
-    const pages = getCurrentPages()
-    const top = pages[pages.length - 1]
-    if (top && top.route.replace(/^\//, '') === LOGIN_ROUTE) return
-    loginOpening = true
-    Promise.resolve(navigateTo(LOGIN_URL))
-      .catch(() => undefined)
-      .finally(() => {
-        loginOpening = false
-      })
-  } catch {
-    loginOpening = false
+    // the caller still gets the rejection it needs
   }
 }
 
@@ -260,7 +248,7 @@ function handleResponse(response: AxiosResponse): unknown {
     return raw
   }
   // The payment order answer is the order string itself and goes to the pay module untouched.
-  if ((cfg.url ?? '').includes('/user/addmoney.phpx')) return response.data
+  if ((cfg.url ?? '').includes(PAY_ORDER_PATH)) return response.data
 
   if (capturesToken(cfg)) {
     const token = headers.get(TOKEN_HEADER)
@@ -271,8 +259,8 @@ function handleResponse(response: AxiosResponse): unknown {
   if (isRecord(body) && (present(body.Resp) || present(body.period) || present(body.rows))) {
     const envelope = present(body.Resp) ? body.Resp : body.period
     const code = isRecord(envelope) ? (envelope.code as string | number | undefined) : undefined
-    if (!present(body.rows) && !SUCCESS_CODES.includes(String(code))) {
-      if (LOGIN_REQUIRED_CODES.includes(String(code))) requireLogin()
+    if (!present(body.rows) && !isSuccessCode(code)) {
+      if (isLoginRequiredCode(code)) requireLogin()
       const desc = isRecord(envelope) ? envelope.desc : undefined
       const message = desc !== undefined && desc !== null && String(desc) !== '' ? String(desc) : `${status}${SERVER_ERROR_TEXT}`
       return Promise.reject(new ApiError(code, message, body))
@@ -422,4 +410,5 @@ export const httpClient: HttpClient = Object.assign(instance as Omit<AxiosInstan
   post,
   upload,
   getPlatformCode,
+  onLoginRequired: null,
 }) as HttpClient

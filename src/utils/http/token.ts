@@ -1,5 +1,5 @@
-// The session token in storage. Kept apart from the client so that the stores can read and write it
-// without importing the whole client.
+// The session token in storage: its one writer. Kept apart from the client so that the stores can
+// read and clear it without importing the whole client.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
 /** Storage key of the session token. */
@@ -11,6 +11,11 @@ export const ANONYMOUS_TOKEN = '1'
 export function readToken(): string {
   const stored = getStorageSync<unknown>(tokenStorageKey)
   return (typeof stored === 'string' || typeof stored === 'number') && String(stored) !== '' ? String(stored) : ANONYMOUS_TOKEN
+}
+
+/** Leaves the anonymous token, so that later requests go signed out. */
+export function clearToken(): void {
+  setStorageSync(tokenStorageKey, ANONYMOUS_TOKEN)
 }
 
 /** Stores a token; no value leaves no usable token, so that later requests go anonymous. */

@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { FeedbackDouble, setFeedback } from '@/platform/feedback'
-import { AlipayDouble, setAlipay } from '@/platform/payment'
-import { IapDouble, setIap } from '@/platform/iap'
+import type { FeedbackDouble } from '@/platform/feedback'
+import type { AlipayDouble } from '@/platform/payment'
+import type { IapDouble } from '@/platform/iap'
 import { setPlatformCode, type PlatformCode } from '@/platform/system'
 import { useAuthState } from '@/store/authState'
 import type { PayOptions } from '@/store/types'
 import { httpClient } from '@/utils/http'
+import { APP_STORE_PRODUCT_IDS } from '@/utils/appStoreCatalogue'
 import PaymentSelect from './payment-select.vue'
+import { installPayDoubles, removePayDoubles } from './payDoubles'
 
 vi.mock('@/utils/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/http')>()),
@@ -55,18 +57,14 @@ const orderCalls = () => post.mock.calls.filter(([url]) => url === '/user/addmon
 beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)
-  feedback = new FeedbackDouble()
-  setFeedback(feedback)
-  alipay = new AlipayDouble()
-  setAlipay(alipay)
-  iap = new IapDouble({ sandboxKey: 'test-key' })
-  setIap(iap)
+  ;({ feedback, alipay, iap } = installPayDoubles())
   post.mockReset()
 })
 
 afterEach(() => {
   vi.useRealTimers()
   setPlatformCode('3')
+  removePayDoubles()
 })
 
 describe('pay sheet view', () => {
@@ -211,9 +209,9 @@ describe('in-app purchase', () => {
     post.mockImplementation(async (url) => (url === '/user/addmoney.phpx' ? envelope('0', { row: { applyid: 'A77' } }) : receipt()))
   }
 
-  it('initialises the channel with the six products on mount', async () => {
+  it('initialises the channel with the catalogue on mount', async () => {
     await mountSheet('2')
-    expect(iap.initialised).toEqual(['TVMSD38', 'TVM108BJ', 'TVMBJ128', 'TVMBJ68', 'TVMBJ88', 'TVMBJ98'])
+    expect(iap.initialised).toEqual([...APP_STORE_PRODUCT_IDS])
   })
 
   it('buys the product of the price for the order, forwards the receipt and reports success', async () => {
