@@ -60,6 +60,8 @@ describe('error hook', () => {
       url: '/user/login.phpx',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: 'nickid=a%00b&password=x',
+      // Its failed login must not make the other tests' address show the captcha.
+      remoteAddress: '203.0.113.9',
     })
     expect(res.statusCode).toBeLessThan(500)
     expect(res.json().Resp.code).not.toBe('0')
