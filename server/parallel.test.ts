@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { resp, signIn, startTestServer, type TestServer } from './test-support.ts'
 import { CAPTCHA_COOKIE, issueCaptcha } from './services/captcha.ts'
 import { findOrder, signSandboxReceipt } from './services/payment.ts'
+import { hitsOf, reserve } from './services/rateLimit.ts'
 import { placeOrder, postForm, seedWork } from './services/payment-fixtures.ts'
 
 const AT_ONCE = 20
@@ -74,5 +75,46 @@ describe('twenty at once', () => {
     expect(codes.filter((a) => a.desc === '图形验证码错误')).toHaveLength(AT_ONCE - 1)
     const made = await server.app.db.selectFrom('users').select('nickid').where('nickid', 'like', 'racer_%').execute()
     expect(made).toHaveLength(1)
+  })
+
+  it('open one order per item: every request is answered with the same open order', async () => {
+    const token = await signIn(server.app, 'demo_agent')
+    const dealid = await seedWork(server.app.db, { price_fen: 6_800 })
+    const answers = (await atOnce(() => placeOrder(server.app, token, { dealid, addmoney: '68', bankid: '4', source: '' }))).map(resp)
+    expect(answers.every((a) => a.code === '0')).toBe(true)
+    const open = await server.app.db.selectFrom('orders').select('applyid').where('dealid', '=', dealid).where('state', '=', 'unpaid').execute()
+    expect(open).toHaveLength(1)
+    expect(new Set(answers.map((a) => a.row.applyid))).toEqual(new Set([open[0].applyid]))
+  })
+
+  it('reserve login attempts before the password check: with room for one, one password is checked', async () => {
+    const limited = await startTestServer({ DATABASE_POOL_SIZE: String(AT_ONCE), LOGIN_FAILURES_PER_ACCOUNT: '1', LOGIN_FAILURES_PER_ADDRESS: '1000' })
+    try {
+      // Each guess with a right captcha of its own, so that the captcha turns none of them away.
+      const captchas = await Promise.all(Array.from({ length: AT_ONCE }, () => issueCaptcha(limited.app.db, 300)))
+      const answers = await atOnce((i) =>
+        limited.app.inject({
+          method: 'POST',
+          url: '/user/login.phpx',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: `${CAPTCHA_COOKIE}=${captchas[i].cookieValue}` },
+          payload: new URLSearchParams({ nickid: 'demo_blogger', password: `guess-${i}`, yzm: captchas[i].answer }).toString(),
+        }),
+      )
+      const descs = answers.map((res) => resp(res).desc)
+      expect(descs.filter((d) => d === '账号或密码错误')).toHaveLength(1)
+      expect(descs.filter((d) => d === '操作过于频繁，请稍后再试')).toHaveLength(AT_ONCE - 1)
+    } finally {
+      await limited.close()
+    }
+  })
+
+  it('reserve hits on several limits, whatever order each request names them in', async () => {
+    const limits = [
+      { key: 'parallel:a', max: 5, windowSeconds: 60 },
+      { key: 'parallel:b', max: 5, windowSeconds: 60 },
+    ]
+    const taken = await atOnce((i) => reserve(server.app.db, i % 2 ? limits : [...limits].reverse()))
+    expect(taken.filter(Boolean)).toHaveLength(5)
+    expect([await hitsOf(server.app.db, 'parallel:a'), await hitsOf(server.app.db, 'parallel:b')]).toEqual([5, 5])
   })
 })
