@@ -57,6 +57,25 @@ describe('app shell in the browser', () => {
   })
 })
 
+describe('screens not built yet', () => {
+  it.each([
+    ['a placeholder with its own bar', 'pages/content/notes/detail?hid=1&gid=2', '笔记详情'],
+    ['a stand-in title bar', 'pages/search/search', '搜索'],
+  ])('opened by a link, %s names the screen and leads home', async (_kind, route, title) => {
+    const phone = await openPhone(browser, `${server.url}/#/${route}`)
+    const { page } = phone
+    const screen = page.locator('.shell-page:visible')
+    await expect.poll(() => screen.locator('.placeholder-title').textContent()).toBe(title)
+    expect(await screen.innerText()).not.toContain('pages/')
+    await screen.getByLabel('首页').click()
+    await expect.poll(() => page.locator('.tab-bar-item.selected').textContent()).toBe('发现')
+    expect(page.url()).toContain('#/pages/home/home')
+    expect(await page.locator('.shell-page').count()).toBe(1)
+    expect(phone.problems).toEqual([])
+    await phone.close()
+  })
+})
+
 describe('browser history', () => {
   it('steps back through the stack with the browser button', async () => {
     const phone = await openPhone(browser, `${server.url}/#/commonPages/login/login`)

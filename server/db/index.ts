@@ -11,7 +11,9 @@ export function openDatabase(databaseUrl: string, poolSize = DEFAULT_POOL_SIZE):
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } })
+  // Migrations are written side by side and may land in another order than their names sort: a
+  // database that already ran a later one still takes an earlier one that arrives after it.
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations }, allowUnorderedMigrations: true })
   const { error, results } = await migrator.migrateToLatest()
   const failed = results?.find((r) => r.status === 'Error')
   if (error || failed) {

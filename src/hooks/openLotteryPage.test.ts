@@ -1,34 +1,34 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo, redirectTo } from '@/shell'
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { getCurrentPages } from '@/shell'
+import { startShell } from '@/test/shell'
 import { openLotteryPage } from './openLotteryPage'
 
-vi.mock('@/shell', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-}))
+const stack = () => getCurrentPages().map((p) => p.route)
 
 describe('openLotteryPage', () => {
-  beforeEach(() => vi.clearAllMocks())
-
-  it('returns the game row without flags and opens nothing', () => {
+  it('returns the game row without flags and opens nothing', async () => {
+    await startShell('/lotterys/lotterys')
     expect(openLotteryPage(70)?.text).toBe('竞足混合过关')
     expect(openLotteryPage('3')).toBeUndefined()
-    expect(navigateTo).not.toHaveBeenCalled()
-    expect(redirectTo).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(stack()).toEqual(['lotterys/lotterys'])
   })
 
   it.each([
-    [false, redirectTo, navigateTo],
-    [true, navigateTo, redirectTo],
-  ])('with push %s opens the selection page through the right call', (push, used, unused) => {
+    [false, ['lotterys/bjdc/spf']],
+    [true, ['lotterys/lotterys', 'lotterys/bjdc/spf']],
+  ])('with push %s opens the selection page (pushed, else in place of the current page)', async (push, after) => {
+    await startShell('/lotterys/lotterys')
     expect(openLotteryPage('85', true, push)).toBeUndefined()
-    expect(used).toHaveBeenCalledExactlyOnceWith('/lotterys/bjdc/spf')
-    expect(unused).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(stack()).toEqual(after)
   })
 
-  it('neither navigates nor fails for a game without a row', () => {
+  it('neither navigates nor fails for a game without a row', async () => {
+    await startShell('/lotterys/lotterys')
     expect(openLotteryPage('82', true, true)).toBeUndefined()
-    expect(navigateTo).not.toHaveBeenCalled()
-    expect(redirectTo).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(stack()).toEqual(['lotterys/lotterys'])
   })
 })

@@ -1,4 +1,4 @@
-import { navigateTo, redirectTo } from '@/shell'
+import { GAME_PAGES, navigateTo, redirectTo } from '@/shell'
 import { findLotteryType, type GameId, type LotteryType } from '@/utils/lottery'
 
 /**
@@ -8,7 +8,7 @@ import { findLotteryType, type GameId, type LotteryType } from '@/utils/lottery'
 export function openLotteryPage(gid: GameId, navigate = false, push = false): LotteryType | undefined {
   const type = findLotteryType(gid)
   if (!navigate || !type?.path) return type
-  const url = `/lotterys/${type.path}`
+  const url = `${GAME_PAGES}${type.path}`
   void (push ? navigateTo(url) : redirectTo(url))
   return undefined
 }

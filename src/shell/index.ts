@@ -3,7 +3,7 @@ import { activeShell } from './stack'
 
 export { onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, usePageContext } from './lifecycle'
 export { parseQuery, parseUrl, stringifyQuery, type Query } from './query'
-export { routeTable, findRoute, isTabRoute, type RouteDef } from './routes'
+export * from './routes'
 export type { PageEntry } from './stack'
 
 export const navigateTo = (url: string) => activeShell().navigateTo(url)

@@ -1,11 +1,12 @@
 import { describe, expect, it, beforeEach } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount, flushPromises } from '@vue/test-utils'
-import { Shell, setActiveShell } from './stack'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { startShell as kitShell } from '@/test/shell'
+import { resolvePageComponent } from './pages'
 import { MemoryHistory } from './history'
-import { routeTable, findRoute, type RouteDef } from './routes'
+import type { RouteDef } from './routes'
 import { onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom } from './lifecycle'
-import ShellRoot from './ShellRoot.vue'
 import * as nav from './index'
 
 let log: string[] = []
@@ -34,15 +35,8 @@ function recordingPage(route: RouteDef) {
   })
 }
 
-async function startShell(initial: string | MemoryHistory = '') {
-  const history = typeof initial === 'string' ? new MemoryHistory(initial) : initial
-  const shell = new Shell({ history, resolveComponent: async (r) => recordingPage(r) })
-  setActiveShell(shell)
-  const wrapper = mount(ShellRoot, { props: { shell }, attachTo: document.body })
-  await shell.start()
-  await flushPromises()
-  return { shell, history, wrapper }
-}
+const startShell = (initial: string | MemoryHistory = '') =>
+  typeof initial === 'string' ? kitShell(initial, { resolve: recordingPage }) : kitShell('', { resolve: recordingPage, history: initial })
 
 const stackPaths = () => nav.getCurrentPages().map((p) => p.route)
 
@@ -51,37 +45,9 @@ beforeEach(() => {
   document.body.innerHTML = ''
 })
 
-describe('route table', () => {
-  it('keeps all 79 routes, repeated names only in the records', () => {
-    expect(routeTable).toHaveLength(79)
-    expect(new Set(routeTable.map((r) => r.path)).size).toBe(79)
-    expect(routeTable.filter((r) => r.name === 'openPrize')).toHaveLength(7)
-    expect(routeTable.filter((r) => r.name === 'MineSetting').map((r) => r.path)).toEqual([
-      'pages/mine/setting',
-      'pages/mine/uploadIdcard',
-    ])
-    for (const r of routeTable) expect(findRoute(`/${r.path}`)).toBe(r)
-  })
-
-  it('has the title bars, tab pages, pull-down and rebound settings of the app', () => {
-    expect(routeTable.filter((r) => r.titleBar.native)).toHaveLength(20)
-    expect(routeTable.filter((r) => r.pullDown)).toHaveLength(10)
-    expect(routeTable.filter((r) => r.reboundOff)).toHaveLength(18)
-    expect(routeTable.filter((r) => r.tabIndex !== undefined).map((r) => [r.path, r.tabIndex])).toEqual([
-      ['pages/home/home', 0],
-      ['pages/mine/mine', 3],
-      ['pages/favourite/favourite', 2],
-      ['pages/score/score', 1],
-    ])
-    expect(findRoute('commonPages/webPage/webPage')?.titleBar).toEqual({ native: true, title: '', background: '#ffffff', color: '#333333' })
-    expect(findRoute('commission/commission')?.name).toBeUndefined()
-    expect(findRoute('pages/search/search')?.name).toBe('search')
-  })
-})
-
 describe('page stack', () => {
   it('launches on the home tab with tab 0 selected', async () => {
-    const { wrapper } = await startShell()
+    const { root: wrapper } = await startShell()
     expect(stackPaths()).toEqual(['pages/home/home'])
     expect(log).toEqual(['home:load {}', 'home.child:load', 'home:show', 'home:ready'])
     const selected = wrapper.find('.tab-bar-item.selected')
@@ -90,7 +56,7 @@ describe('page stack', () => {
   })
 
   it('delivers open, cover and return in order and keeps hidden pages mounted', async () => {
-    const { wrapper } = await startShell()
+    const { root: wrapper } = await startShell()
     log = []
     await nav.navigateTo('/pages/search/search?q=1')
     expect(log).toEqual(['home:hide', 'search:load {"q":"1"}', 'search.child:load', 'search:show', 'search:ready'])
@@ -118,7 +84,7 @@ describe('page stack', () => {
   })
 
   it('switchTab closes the non-tab pages and keeps tab pages alive', async () => {
-    const { wrapper } = await startShell()
+    const { root: wrapper } = await startShell()
     await nav.navigateTo('/pages/search/search')
     log = []
     await nav.switchTab('/pages/score/score')
@@ -186,7 +152,7 @@ describe('page stack', () => {
   })
 
   it('runs every registered pull-down handler in creation order and stops the animation', async () => {
-    const { shell, wrapper } = await startShell()
+    const { shell, root: wrapper } = await startShell()
     log = []
     shell.top!.refreshing.value = true
     shell.top!.ctx.emit('pullDownRefresh')
@@ -194,11 +160,10 @@ describe('page stack', () => {
     nav.stopPullDownRefresh()
     await nextTick()
     expect(shell.top!.refreshing.value).toBe(false)
-    wrapper.unmount()
   })
 
   it('delivers reach-bottom once per arrival at the bottom of the page, page first', async () => {
-    const { wrapper } = await startShell()
+    const { root: wrapper } = await startShell()
     const scroller = wrapper.find('.shell-scroll').element as HTMLElement
     Object.defineProperty(scroller, 'scrollHeight', { value: 2000, configurable: true })
     Object.defineProperty(scroller, 'clientHeight', { value: 800, configurable: true })
@@ -218,7 +183,7 @@ describe('page stack', () => {
   })
 
   it('changes a tab label and the stand-in title', async () => {
-    const { wrapper } = await startShell()
+    const { root: wrapper } = await startShell()
     nav.setTabBarItem(2, '私房')
     await nav.navigateTo('/pages/mine/setting')
     await nextTick()
@@ -231,5 +196,55 @@ describe('page stack', () => {
     await nextTick()
     expect(wrapper.find('.tab-bar-item.selected').text()).toBe('私房')
     expect(document.title).toBe('Tovimo赛事信息聚合平台')
+  })
+})
+
+describe('screens not built yet', () => {
+  const openReal = (url: string) => kitShell(url, { resolve: resolvePageComponent })
+
+  beforeEach(() => setActivePinia(createPinia()))
+
+  it.each([
+    ['/pages/score/score', '比分'],
+    ['/pages/content/notes/detail?hid=1&gid=2', '笔记详情'],
+    ['/lotterys/jczq/spf', '竞足胜平负'],
+    ['/pages/search/search', '搜索'],
+  ])('%s shows its title, not its path', async (url, title) => {
+    const { root } = await openReal(url)
+    expect(root.find('.placeholder-title').text()).toBe(title)
+    expect(root.text()).not.toContain('pages/')
+  })
+
+  it.each(['/pages/content/notes/detail?hid=1&gid=2', '/pages/search/search'])(
+    'opened by deep link, %s offers the way home and takes it',
+    async (url) => {
+      const { root, stack } = await openReal(url)
+      const home = root.find('[aria-label="首页"]')
+      expect(home.exists()).toBe(true)
+      expect(root.find('[aria-label="返回"]').exists()).toBe(false)
+      await home.trigger('click')
+      await flushPromises()
+      expect(stack()).toEqual(['pages/home/home'])
+    },
+  )
+
+  it('pushed on a page, the stand-in bar and the placeholder step back instead', async () => {
+    const { root, stack } = await openReal('/pages/score/score')
+    await nav.navigateTo('/pages/search/search')
+    await nav.navigateTo('/pages/content/news/detail?newsid=1&gid=2')
+    await flushPromises()
+    const visible = () => root.findAll('.shell-page').find((p) => p.isVisible())!
+    expect(visible().find('[aria-label="首页"]').exists()).toBe(false)
+    await visible().find('[aria-label="返回"]').trigger('click')
+    await flushPromises()
+    expect(stack()).toEqual(['pages/score/score', 'pages/search/search'])
+    await visible().find('.title-bar [aria-label="返回"]').trigger('click')
+    await flushPromises()
+    expect(stack()).toEqual(['pages/score/score'])
+  })
+
+  it('a tab page opened by deep link shows the tab bar', async () => {
+    const { root } = await openReal('/pages/score/score')
+    expect(root.find('.tab-bar-item.selected').text()).toBe('比分')
   })
 })

@@ -1,16 +1,29 @@
 import { defineStore } from 'pinia'
 import { secureBackendHost } from '@/config'
 import { showToast } from '@/platform/feedback'
-import { findRoute, navigateTo, parseUrl, redirectTo, switchTab } from '@/shell'
+import {
+  CHOOSE_DETAIL,
+  FAVOURITE_NOT_TAB,
+  FAVOURITE_TAB,
+  LOGIN,
+  NOTE_DETAIL,
+  ORDER_DETAIL,
+  POSTER,
+  WEB_PAGE,
+  findRoute,
+  navigateTo,
+  parseUrl,
+  redirectTo,
+  switchTab,
+} from '@/shell'
 
-export const WEB_PAGE_ROUTE = '/commonPages/webPage/webPage'
 export const UNKNOWN_CODE_TOAST = '无法识别的二维码'
 
 /** Detail pages by work type: 0 saved selection, 1 slip, 2 note. */
 export const DETAIL_ROUTES: Readonly<Record<string, string>> = {
-  '0': '/pages/content/choose/detail',
-  '1': '/pages/content/orders/detail',
-  '2': '/pages/content/notes/detail',
+  '0': CHOOSE_DETAIL,
+  '1': ORDER_DETAIL,
+  '2': NOTE_DETAIL,
 }
 
 const AVATAR_COLOURS = ['#F14830', '#56AAFD', '#F7A23B', '#4CB38A', '#9B6CD9', '#E8607A', '#3FA7B5', '#7D8CA3', '#D4883C', '#5B7BE0']
@@ -71,7 +84,7 @@ export const useBaseStore = defineStore('BaseStore', {
 
     /** A user's home page. */
     goPosterIndex(userId: string | number, replace = false): void {
-      const url = `/pages/content/poster/poster?userId=${encodeURIComponent(String(userId ?? ''))}`
+      const url = `${POSTER}?userId=${encodeURIComponent(String(userId ?? ''))}`
       if (replace) redirectTo(url)
       else navigateTo(url)
     },
@@ -80,13 +93,13 @@ export const useBaseStore = defineStore('BaseStore', {
       if (url) navigateTo(url)
       switch (page) {
         case 'login':
-          navigateTo('/commonPages/login/login')
+          navigateTo(LOGIN)
           break
         case 'favourite':
-          switchTab('/pages/favourite/favourite')
+          switchTab(FAVOURITE_TAB)
           break
         case 'favouriteNotTab':
-          navigateTo('/pages/favourite/favouriteNotTab')
+          navigateTo(FAVOURITE_NOT_TAB)
           break
       }
     },
@@ -126,7 +139,7 @@ export const useBaseStore = defineStore('BaseStore', {
         return
       }
       // The shell decodes the link once and the web-page screen once more.
-      navigateTo(`${WEB_PAGE_ROUTE}?link=${encodeURIComponent(encodeURIComponent(scanned))}`)
+      navigateTo(`${WEB_PAGE}?link=${encodeURIComponent(encodeURIComponent(scanned))}`)
     },
   },
 })

@@ -2,7 +2,7 @@
 // The persistence plugin installed at start-up restores it and writes it back after every change.
 import { defineStore } from 'pinia'
 import { showToast } from '@/platform/feedback'
-import { navigateTo } from '@/shell'
+import { SUBMIT_NOTE, SUBMIT_ORDER, navigateTo } from '@/shell'
 import { SERVER_ERROR_TEXT } from '@/utils/http'
 import { publishWork } from '@/utils/http/api'
 import { getCategoryList } from '@/utils/http/loaders'
@@ -62,8 +62,6 @@ export interface ColumnItem {
 
 export type ChoiceEntry = Record<string, unknown>
 
-export const NOTE_ROUTE = '/lotterys/submit/note'
-export const ORDER_ROUTE = '/lotterys/submit/order'
 export const PUBLISHED_TOAST = '发布成功'
 
 export const defaultTzOption = (): TzOption => ({
@@ -134,7 +132,7 @@ export const useGameStore = defineStore('GameStore', {
         this.tzOption = selection as TzOption
         this.matchOptions = matchOptions
         this.extraOptions = extraOptions
-        navigateTo(kind === '2' ? NOTE_ROUTE : ORDER_ROUTE)
+        navigateTo(kind === '2' ? SUBMIT_NOTE : SUBMIT_ORDER)
         return
       }
       if (kind !== '0') return

@@ -2,16 +2,15 @@ import { defineStore } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/feedback'
 import { getPlatformCode } from '@/platform/system'
-import { getCurrentPages, navigateTo, redirectTo } from '@/shell'
+import { LOGIN, getCurrentPages, navigateTo, redirectTo } from '@/shell'
 import { clearToken } from '@/utils/http/token'
 import { chkLogin, queryUser } from '@/utils/http/api'
 import { EnvelopeCodes } from '@/utils/envelopeCodes'
 import type { AgentInfo, PayOptions, PermissionKind, Permissions, UserInfo } from './types'
 
 export const PERMISSIONS_KEY = 'permissions'
-const LOGIN_PAGE = '/commonPages/login/login'
 /** Where the login page goes after a login that a backend answer asked for: one page back. */
-const LOGIN_REQUIRED_URL = `${LOGIN_PAGE}?back=1`
+const LOGIN_REQUIRED_URL = `${LOGIN}?back=1`
 
 // Answers that arrive together must not stack several login pages: while one is opening, the
 // others only mark the user as signed out.
@@ -117,7 +116,7 @@ export const useAuthState = defineStore('authState', {
       if (loginOpening) return
       const pages = getCurrentPages()
       const top = pages[pages.length - 1]
-      if (top && `/${top.route.replace(/^\//, '')}` === LOGIN_PAGE) return
+      if (top && `/${top.route.replace(/^\//, '')}` === LOGIN) return
       loginOpening = true
       Promise.resolve()
         .then(() => navigateTo(LOGIN_REQUIRED_URL))
@@ -144,7 +143,7 @@ export const useAuthState = defineStore('authState', {
       const pages = withReturn ? getCurrentPages() : []
       const route = pages[pages.length - 1]?.route ?? ''
       if (!route) {
-        redirectTo(LOGIN_PAGE)
+        redirectTo(LOGIN)
         return
       }
       // The shell decodes the redirect once and the login page once more: the route is encoded twice,
@@ -155,7 +154,7 @@ export const useAuthState = defineStore('authState', {
         const twice = (v: unknown) => encodeURIComponent(encodeURIComponent(String(v ?? '')))
         target += `?hid=${twice(options?.dealid)}&gid=${twice(options?.gid)}`
       }
-      redirectTo(`${LOGIN_PAGE}?redirect=${encodeURIComponent(target)}`)
+      redirectTo(`${LOGIN}?redirect=${encodeURIComponent(target)}`)
     },
 
     hidePayment(): void {

@@ -11,6 +11,22 @@ export class BetInputError extends Error {
 
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER)
 
+/**
+ * A whole number as the pages pass it: a number, or the text of one ("3", "10"). Anything else is
+ * refused, so a play or a pick restored from storage never counts as 0 by accident.
+ */
+export function wholeNumber(value: unknown, what: string): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value
+  if (typeof value === 'string' && /^\s*-?\d{1,15}\s*$/.test(value)) return Number(value)
+  throw new BetInputError(`${what} is not a whole number`)
+}
+
+/** A list argument; anything else (null, a text, a record) is refused. */
+export function listArgument<T = unknown>(value: unknown, what: string): readonly T[] {
+  if (!Array.isArray(value)) throw new BetInputError(`${what} is not a list`)
+  return value as readonly T[]
+}
+
 /** A bet count as a plain number; counts a double cannot hold exactly are refused. */
 export function toSafeCount(v: bigint): number {
   if (v > MAX_SAFE || v < -MAX_SAFE) throw new BetInputError('bet count too large')
@@ -50,17 +66,22 @@ export function elementarySymmetric(values: readonly bigint[], maxK: number): bi
   return e
 }
 
-/** e_k of floating values, for the plain (unrounded) product sums. */
-export function elementarySymmetricFloat(values: readonly number[], k: number): number {
-  if (k < 0 || k > values.length) return 0
-  const e = new Float64Array(k + 1)
+/** e_0 … e_maxK of floating values. */
+export function elementarySymmetricFloats(values: readonly number[], maxK: number): number[] {
+  const e = new Array<number>(maxK + 1).fill(0)
   e[0] = 1
   let seen = 0
   for (const v of values) {
     seen++
-    for (let j = Math.min(k, seen); j >= 1; j--) e[j] += e[j - 1] * v
+    for (let j = Math.min(maxK, seen); j >= 1; j--) e[j] += e[j - 1] * v
   }
-  return e[k]
+  return e
+}
+
+/** e_k of floating values, for the plain (unrounded) product sums. */
+export function elementarySymmetricFloat(values: readonly number[], k: number): number {
+  if (k < 0 || k > values.length) return 0
+  return elementarySymmetricFloats(values, k)[k]
 }
 
 /**

@@ -1,9 +1,11 @@
 // Basketball counter, and the single-play N串1 counter of the single-match games.
 import {
+  betEntries,
   countLineBets,
   isBankerEntry,
   optionSp,
   passShapes,
+  prizeMultiple,
   selectionPrizes,
   type BetEntry,
   type MatchRange,
@@ -51,7 +53,7 @@ function basketballGroups(entry: BetEntry): string[][] {
 
 /** The counter's working form of a basketball entry. */
 export function basketballMatchText(entry: BetEntry): string {
-  const groups = basketballGroups(entry)
+  const groups = basketballGroups(betEntries([entry])[0])
   return groups.map((g) => g.join(',')).join('|') + (isBankerEntry(entry) && groups.length ? 'D' : '')
 }
 
@@ -60,13 +62,16 @@ export function basketballMatchText(entry: BetEntry): string {
  * largest SP sum. Worst pick: the match's smallest SP alone.
  */
 export function basketballMatchRange(text: string): MatchRange {
+  if (typeof text !== 'string') throw new BetInputError('a match text is not text')
   const dan = text.endsWith('D')
   const options = (dan ? text.slice(0, -1) : text).split(/[,|]/).filter(Boolean)
   let best: number[] = []
   let bestSum = -Infinity
   for (const outcome of OutcomeScenarios) {
     const sps: number[] = []
-    for (const o of options) if (outcome.keys.some((k) => o.includes(k))) sps.push(optionSp(o))
+    // An option without an SP wins like any other but adds nothing to a prize.
+    for (const o of options) if (outcome.keys.some((k) => o.includes(k)) && !Number.isNaN(optionSp(o))) sps.push(optionSp(o))
+    if (!sps.length) continue
     const sum = sps.reduce((a, b) => a + b, 0)
     if (sum > bestSum) {
       best = sps
@@ -76,7 +81,7 @@ export function basketballMatchRange(text: string): MatchRange {
   let low: number | undefined
   for (const o of options) {
     const sp = optionSp(o)
-    if (low === undefined || sp < low) low = sp
+    if (!Number.isNaN(sp) && (low === undefined || sp < low)) low = sp
   }
   const worst = low === undefined ? [] : [low]
   return {
@@ -86,16 +91,18 @@ export function basketballMatchRange(text: string): MatchRange {
 }
 
 /** Bets of a basketball selection; with a multiple other than 0 also its prize range in yuan. */
-export function countJclqNotes(entries: readonly BetEntry[], passValues: readonly string[], multiple?: number): NotesResult {
+export function countJclqNotes(entries: readonly BetEntry[], passValues: readonly string[], multiple?: number | string): NotesResult {
   const passes = passShapes(passValues)
-  const matches = (entries ?? []).map((e) => ({ groups: basketballGroups(e), banker: isBankerEntry(e) }))
+  const times = prizeMultiple(multiple)
+  const list = betEntries(entries)
+  const matches = list.map((e) => ({ groups: basketballGroups(e), banker: isBankerEntry(e) }))
   const zs = countLineBets(
     matches.map((m) => ({ count: m.groups.reduce((s, g) => s + g.length, 0), banker: m.banker })),
     passes,
   )
-  if (!multiple) return { zs }
-  const ranges = (entries ?? []).map((e) => basketballMatchRange(basketballMatchText(e)))
-  return { zs, ...selectionPrizes(ranges, passes, multiple) }
+  if (!times) return { zs }
+  const ranges = list.map((e) => basketballMatchRange(basketballMatchText(e)))
+  return { zs, ...selectionPrizes(ranges, passes, times) }
 }
 
 export interface PassEntry {
@@ -140,11 +147,13 @@ const isPassBanker = (entry: PassEntry): boolean => entry?.dan === true || Numbe
  */
 export function countPassNotes(passValue: string, entries: readonly PassEntry[], withPrize?: boolean): PassNotesResult {
   const none: PassNotesResult = { zs: 0, maxPrize: 0, minPrize: 0 }
-  const m = /^P(\d+)_/.exec(String(passValue ?? ''))
+  if (passValue !== undefined && passValue !== null && typeof passValue !== 'string') throw new BetInputError('the pass value is not text')
+  const list = betEntries(entries)
+  const m = /^P(\d+)_/.exec(passValue ?? '')
   const n = m ? Number(m[1]) : 0
   if (n < 1) return none
-  const bankers = (entries ?? []).filter(isPassBanker).map(passOptions)
-  const others = (entries ?? []).filter((e) => !isPassBanker(e)).map(passOptions)
+  const bankers = list.filter(isPassBanker).map(passOptions)
+  const others = list.filter((e) => !isPassBanker(e)).map(passOptions)
   const need = n - bankers.length
   if (need < 0 || need > others.length) return none
   let product = 1n

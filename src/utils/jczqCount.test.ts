@@ -103,10 +103,12 @@ describe('countJczqNotes', () => {
     expect(() => countJczqNotes(same(60, everyOption), ['P8_1'])).toThrow(BetInputError)
   })
 
-  it('refuses a prize walk far beyond any slip instead of hanging', () => {
+  it('keeps the bet count of a selection far beyond any walk, with an estimated prize', () => {
     const fivePlays = 'nspf-3#1.5,rspf-3#2,bqc-33#3,cbf-1:0#7,jqs-1#4'
-    expect(countJczqNotes(same(30, fivePlays), ['P8_247']).zs).toBeGreaterThan(0)
-    expect(() => countJczqNotes(same(30, fivePlays), ['P8_247'], 1)).toThrow(BetInputError)
+    const { zs } = countJczqNotes(same(30, fivePlays), ['P8_247'])
+    const withPrize = countJczqNotes(same(30, fivePlays), ['P8_247'], 1)
+    expect(withPrize).toMatchObject({ zs, prizeEstimated: true })
+    expect(withPrize.maxPrize).toBeGreaterThan(0)
   })
 })
 

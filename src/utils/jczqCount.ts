@@ -1,17 +1,21 @@
 // Football bet counter: bets of a selection under its pass modes, and the
 // highest and lowest prize it can return. Pure computation; the server uses it too.
 import {
+  betEntries,
   countLineBets,
   isBankerEntry,
   optionSp,
   passShapes,
+  prizeMultiple,
   selectionPrizes,
   type BetEntry,
   type MatchRange,
   type NotesResult,
 } from './sportsCount'
 
-export { BetInputError } from './betMath'
+import { BetInputError } from './betMath'
+
+export { BetInputError }
 
 // ------------------------------------------------------------ scenarios
 
@@ -115,8 +119,19 @@ export function filterInvalidOpts(groups: readonly (readonly string[])[], scenar
 
 // ------------------------------------------------------------ match text
 
-const OTHER_SCORE: Record<string, string> = { 胜其他: '3A', 平其他: '1A', 负其他: '0A' }
-const FOOTBALL_GROUP: Record<string, number> = { nspf: 0, rspf: 1, bqc: 2, cbf: 3, bf: 3, jqs: 4 }
+const OTHER_SCORE: ReadonlyMap<string, string> = new Map([
+  ['胜其他', '3A'],
+  ['平其他', '1A'],
+  ['负其他', '0A'],
+])
+const FOOTBALL_GROUP: ReadonlyMap<string, number> = new Map([
+  ['nspf', 0],
+  ['rspf', 1],
+  ['bqc', 2],
+  ['cbf', 3],
+  ['bf', 3],
+  ['jqs', 4],
+])
 
 function splitOptions(value: unknown): string[] {
   return String(value ?? '')
@@ -138,13 +153,13 @@ export function footballGroups(entry: BetEntry): string[][] {
     const dash = option.indexOf('-')
     if (dash < 0) continue
     const play = option.slice(0, dash)
-    const g = FOOTBALL_GROUP[play]
+    const g = FOOTBALL_GROUP.get(play)
     if (g === undefined) continue
     const hash = option.indexOf('#')
     const value = option.slice(dash + 1, hash < 0 ? undefined : hash)
     const sp = hash < 0 ? '' : option.slice(hash + 1)
     if (g === 1) groups[g].push(`spf-${value}@${signedHandicap(entry.lose)}#${sp}`)
-    else if (g === 3) groups[g].push(`bf-${OTHER_SCORE[value] ?? value.replace(':', '')}#${sp}`)
+    else if (g === 3) groups[g].push(`bf-${OTHER_SCORE.get(value) ?? value.replace(':', '')}#${sp}`)
     else groups[g].push(option)
   }
   return groups.filter((g) => g.length)
@@ -156,7 +171,8 @@ function joinMatchText(groups: readonly (readonly string[])[], banker: boolean):
 
 /** The counter's working form of a football entry: groups joined with "|", "D" after a banker. */
 export function footballMatchText(entry: BetEntry): string {
-  return joinMatchText(footballGroups(entry), isBankerEntry(entry))
+  const checked = betEntries([entry])[0]
+  return joinMatchText(footballGroups(checked), isBankerEntry(checked))
 }
 
 function textGroups(text: string): { groups: string[][]; banker: boolean } {
@@ -171,6 +187,7 @@ function textGroups(text: string): { groups: string[][]; banker: boolean } {
 
 /** Best and worst winning pick of one football match text over the 31 scores. */
 export function footballMatchRange(text: string): MatchRange {
+  if (typeof text !== 'string') throw new BetInputError('a match text is not text')
   const { groups, banker } = textGroups(text)
   let best: number[] = []
   let bestSum = -Infinity
@@ -179,21 +196,25 @@ export function footballMatchRange(text: string): MatchRange {
   for (const s of ScoreScenarios) {
     const won = filterInvalidOpts(groups, s)
     if (!won.length) continue
-    // The pick with the largest (smallest) sum takes each group's largest (smallest) SP;
-    // the first option wins a tie, as the first pick found would.
+    // The pick with the largest (smallest) sum takes each group's largest (smallest) SP; the first
+    // option wins a tie, as the first pick found would. An option without an SP adds nothing to a
+    // prize, so a group of such options alone drops out of the pick.
     const hi: number[] = []
     const lo: number[] = []
     for (const g of won) {
-      let h = optionSp(g[0])
-      let l = h
-      for (let i = 1; i < g.length; i++) {
-        const sp = optionSp(g[i])
-        if (sp > h) h = sp
-        if (sp < l) l = sp
+      let h = NaN
+      let l = NaN
+      for (const option of g) {
+        const sp = optionSp(option)
+        if (Number.isNaN(sp)) continue
+        if (Number.isNaN(h) || sp > h) h = sp
+        if (Number.isNaN(l) || sp < l) l = sp
       }
+      if (Number.isNaN(h)) continue
       hi.push(h)
       lo.push(l)
     }
+    if (!hi.length) continue
     const hs = hi.reduce((a, b) => a + b, 0)
     const ls = lo.reduce((a, b) => a + b, 0)
     if (hs > bestSum) {
@@ -212,14 +233,15 @@ export function footballMatchRange(text: string): MatchRange {
 }
 
 /** Bets of a football selection; with a multiple other than 0 also its prize range in yuan. */
-export function countJczqNotes(entries: readonly BetEntry[], passValues: readonly string[], multiple?: number): NotesResult {
+export function countJczqNotes(entries: readonly BetEntry[], passValues: readonly string[], multiple?: number | string): NotesResult {
   const passes = passShapes(passValues)
-  const grouped = (entries ?? []).map((e) => ({ groups: footballGroups(e), banker: isBankerEntry(e) }))
+  const times = prizeMultiple(multiple)
+  const grouped = betEntries(entries).map((e) => ({ groups: footballGroups(e), banker: isBankerEntry(e) }))
   const zs = countLineBets(
     grouped.map((m) => ({ count: m.groups.reduce((s, g) => s + g.length, 0), banker: m.banker })),
     passes,
   )
-  if (!multiple) return { zs }
+  if (!times) return { zs }
   const ranges = grouped.map((m) => footballMatchRange(joinMatchText(m.groups, m.banker)))
-  return { zs, ...selectionPrizes(ranges, passes, multiple) }
+  return { zs, ...selectionPrizes(ranges, passes, times) }
 }

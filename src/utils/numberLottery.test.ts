@@ -43,6 +43,28 @@ describe('bet counts', () => {
     expect(dlt.count(n, k)).toBe(v)
   })
 
+  // The pages pass plays and picks as they hold them: 快乐8's plays are the texts "1" … "10".
+  it.each([
+    ['count(5, "3")', () => dlt.count(5, '3'), 10],
+    ['count("5", 3)', () => dlt.count('5', 3), 10],
+    ['c(5, " 3 ")', () => dlt.c(5, ' 3 '), 10],
+    ['快乐8 选十 of 12 numbers', () => digits.count(12, '10'), 66],
+    ['快乐8 选一 of 12 numbers', () => digits.count(12, '1'), 12],
+    ['countPl3Notes(["1"], "2")', () => digits.countPl3Notes(['1'], '2'), 3],
+    ['countPl3Notes([1, 27], 2)', () => digits.countPl3Notes([1, 27], 2), 4],
+    ['countPl3Notes(["1", "2", "3"], "3")', () => digits.countPl3Notes(['1', '2', '3'], '3'), 6],
+    ['countNotes of whole-number picks', () => dlt.countNotes([1, 2, 3, 4, 5, 6], ['01', '02']), 6],
+  ])('%s counts %i', (_name, call, bets) => expect(call()).toBe(bets))
+
+  it.each([
+    ['count(5, "3.5")', () => dlt.count(5, '3.5')],
+    ['count(5, "three")', () => dlt.count(5, 'three')],
+    ['count(5, null)', () => dlt.count(5, null as never)],
+    ['countPl3Notes(["1"], "sum")', () => digits.countPl3Notes(['1'], 'sum')],
+    ['countPl3Notes(["a"], 3)', () => digits.countPl3Notes(['a'], 3)],
+    ['countNotes with a pick "x"', () => dlt.countNotes(['x', '02', '03', '04', '05'], ['01', '02'])],
+  ])('%s is a BetInputError', (_name, call) => expect(call).toThrow(BetInputError))
+
   it('refuses a binomial a double cannot hold exactly', () => {
     expect(() => dlt.c(100, 50)).toThrow(BetInputError)
   })
@@ -68,7 +90,11 @@ describe('machine picks', () => {
   it('shuffles 1 … n once each', () => {
     expect([...dlt.Random(12)].sort()).toEqual(nums(1, 12))
     expect(dlt.Random(3, true).sort()).toEqual(['1', '2', '3'])
-    expect(dlt.randomSingleList(9, 3, true).every((n) => /^[1-9]$/.test(n))).toBe(true)
+    const whole = dlt.randomSingleList(35, 5, true)
+    expect(whole.every((n) => Number.isInteger(n) && n >= 1 && n <= 35)).toBe(true)
+    expect(new Set(whole).size).toBe(5)
+    expect(whole).toEqual([...whole].sort((a, b) => a - b))
+    expect(dlt.randomSingleList(12, 2).every((n) => /^\d\d$/.test(n))).toBe(true)
   })
 
   it.each([

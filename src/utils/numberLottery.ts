@@ -1,6 +1,6 @@
 // Number-draw games: machine picks, bet counts, and the ticket codes
 // ("zones:a:b" bets joined with ";") written by the two-zone pages and read back everywhere.
-import { binomial, binomialBig, toSafeCount, BetInputError } from './betMath'
+import { binomial, binomialBig, listArgument, toSafeCount, wholeNumber, BetInputError } from './betMath'
 
 export { BetInputError }
 
@@ -16,7 +16,23 @@ export interface NumberBet {
 }
 
 const pad = (n: number, noLeadingZero = false): string => (n < 10 && !noLeadingZero ? `0${n}` : String(n))
-const byValue = (a: string, b: string): number => Number(a) - Number(b)
+const byValue = (a: string | number, b: string | number): number => Number(a) - Number(b)
+
+/** Most numbers a zone offers (快乐8 has 80); a machine pick or a range asks no more. */
+export const MAX_ZONE_NUMBERS = 1_000
+
+function zoneSize(n: unknown): number {
+  const size = wholeNumber(n, 'the zone size')
+  if (size > MAX_ZONE_NUMBERS) throw new BetInputError('the zone is too large')
+  return size
+}
+
+/** The picks of a zone as the pages pass them: a list of whole numbers or their texts ("07"). */
+function picks(list: unknown, what: string): readonly unknown[] {
+  const values = listArgument(list, what)
+  for (const v of values) wholeNumber(v, `a pick of ${what}`)
+  return values
+}
 
 /** Codes come from other users: a code holds at most this many bets. */
 export const MAX_CODE_BETS = 100
@@ -30,13 +46,25 @@ const SUM_WAYS: number[] = (() => {
 })()
 
 export class NumberLottery {
-  constructor(
-    readonly redLen: number,
-    readonly blueLen: number,
-  ) {}
+  readonly redLen: number
+  readonly blueLen: number
 
-  randomSingleList(n: number, count: number, noLeadingZero = false): string[] {
-    return this.Random(n, noLeadingZero).slice(0, count).sort(byValue)
+  constructor(redLen: number, blueLen: number) {
+    this.redLen = zoneSize(redLen)
+    this.blueLen = zoneSize(blueLen)
+  }
+
+  /**
+   * `count` distinct numbers of 1 … n, rising: whole numbers with `noLeadingZero` (the machine fill of
+   * the pages takes those), else texts with a leading zero below 10.
+   */
+  randomSingleList(n: number, count: number, noLeadingZero: true): number[]
+  randomSingleList(n: number, count: number, noLeadingZero?: false): string[]
+  randomSingleList(n: number, count: number, noLeadingZero?: boolean): string[] | number[]
+  randomSingleList(n: number, count: number, noLeadingZero = false): string[] | number[] {
+    const size = wholeNumber(count, 'the pick count')
+    const drawn = this.Random(n, noLeadingZero).slice(0, Math.max(0, size)).sort(byValue)
+    return noLeadingZero ? drawn.map(Number) : drawn
   }
 
   randomList(redN: number, blueN: number): { red: string[]; blue: string[] } {
@@ -48,7 +76,7 @@ export class NumberLottery {
 
   /** The numbers 1 … n in a random order. */
   Random(n: number, noLeadingZero = false): string[] {
-    const list = numberRange(n)
+    const list = numberRange(zoneSize(n))
     for (let i = list.length - 1; i > 0; i--) {
       const j = Math.floor(Math.random() * (i + 1))
       ;[list[i], list[j]] = [list[j], list[i]]
@@ -57,25 +85,23 @@ export class NumberLottery {
   }
 
   /** Bets of the three-digit games: play 2 sums, 3 group of three, 4 group of six. */
-  countPl3Notes(values: readonly string[], play: number): number {
-    const n = values.length
-    if (play === 2) {
-      return values.reduce((s, v) => {
-        const sum = /^\d{1,2}$/.test(String(v)) ? Number(v) : -1
-        return s + (SUM_WAYS[sum] ?? 0)
-      }, 0)
-    }
-    if (play === 3) return n < 2 ? 0 : n * (n - 1)
-    if (play === 4) return n < 3 ? 0 : binomial(n, 3)
+  countPl3Notes(values: readonly (string | number)[], play: number | string): number {
+    const kind = wholeNumber(play, 'the play')
+    const chosen = picks(values, 'the values')
+    const n = chosen.length
+    if (kind === 2) return chosen.reduce<number>((s, v) => s + (SUM_WAYS[wholeNumber(v, 'a sum')] ?? 0), 0)
+    if (kind === 3) return n < 2 ? 0 : n * (n - 1)
+    if (kind === 4) return n < 3 ? 0 : binomial(n, 3)
     return 0
   }
 
-  c(n: number, k: number): number {
-    return binomial(n, k)
+  c(n: number | string, k: number | string): number {
+    return binomial(wholeNumber(n, 'n'), wholeNumber(k, 'k'))
   }
 
-  dt(bankers: number, drags: number, need: number): number {
-    return bankers >= need ? 0 : this.c(drags, need - bankers)
+  dt(bankers: number | string, drags: number | string, need: number | string): number {
+    const [b, d, k] = [wholeNumber(bankers, 'the banker count'), wholeNumber(drags, 'the drag count'), wholeNumber(need, 'the count needed')]
+    return b >= k ? 0 : this.c(d, k - b)
   }
 
   countDTNotes(
@@ -84,6 +110,14 @@ export class NumberLottery {
     blueDan: readonly unknown[],
     blueTuo: readonly unknown[],
   ): number {
+    for (const [list, what] of [
+      [redDan, 'the red bankers'],
+      [redTuo, 'the red drags'],
+      [blueDan, 'the blue bankers'],
+      [blueTuo, 'the blue drags'],
+    ] as const) {
+      picks(list, what)
+    }
     const red = this.dt(redDan.length, redTuo.length, this.redLen)
     const blue = blueDan.length
       ? this.dt(blueDan.length, blueTuo.length, this.blueLen)
@@ -92,15 +126,18 @@ export class NumberLottery {
   }
 
   countNotes(red: readonly unknown[], blue: readonly unknown[]): number {
-    return toSafeCount(binomialBig(red.length, this.redLen) * binomialBig(blue.length, this.blueLen))
+    const [r, b] = [picks(red, 'the red numbers'), picks(blue, 'the blue numbers')]
+    return toSafeCount(binomialBig(r.length, this.redLen) * binomialBig(b.length, this.blueLen))
   }
 
-  count(n: number, k: number): number {
-    return n < k ? 0 : binomial(n, k)
+  /** C(n, k), 0 when n is below k; the pages pass k as a play text too ("3"). */
+  count(n: number | string, k: number | string): number {
+    const [nn, kk] = [wholeNumber(n, 'n'), wholeNumber(k, 'k')]
+    return nn < kk ? 0 : binomial(nn, kk)
   }
 
   formatSzcTZCodes(red: readonly string[], blue: readonly string[], i: number): string {
-    return `${red.join(',')}|${blue.join(',')}:${i + 1}:1`
+    return `${picks(red, 'the red numbers').join(',')}|${picks(blue, 'the blue numbers').join(',')}:${wholeNumber(i, 'the bet index') + 1}:1`
   }
 
   formatSzcTZDantuoCodes(
@@ -111,8 +148,8 @@ export class NumberLottery {
     i: number,
   ): string {
     const zone = (dan: readonly string[], tuo: readonly string[]): string =>
-      dan.join(',') + (dan.length && tuo.length ? '$' : '') + tuo.join(',')
-    return `${zone(redDan, redTuo)}|${zone(blueDan, blueTuo)}:${i + 1}:5`
+      picks(dan, 'the bankers').join(',') + (dan.length && tuo.length ? '$' : '') + picks(tuo, 'the drags').join(',')
+    return `${zone(redDan, redTuo)}|${zone(blueDan, blueTuo)}:${wholeNumber(i, 'the bet index') + 1}:5`
   }
 
   /** Reads a ticket code into bet records; a malformed or oversized code throws `BetInputError`. */
@@ -123,8 +160,10 @@ export class NumberLottery {
 
 /** The whole numbers start + 1 … n, rising. */
 export function numberRange(n: number, start = 0): number[] {
+  const [top, from] = [wholeNumber(n, 'n'), wholeNumber(start, 'start')]
+  if (top - from > MAX_ZONE_NUMBERS) throw new BetInputError('the range is too large')
   const out: number[] = []
-  for (let v = start + 1; v <= n; v++) out.push(v)
+  for (let v = from + 1; v <= top; v++) out.push(v)
   return out
 }
 
@@ -250,7 +289,7 @@ const threeDigit: NumberGame['count'] = (bet, game) => {
   }
 }
 
-const NUMBER_GAMES: Record<string, NumberGame> = {
+const NUMBER_GAMES: ReadonlyMap<string, NumberGame> = new Map(Object.entries({
   '50': { redLen: 5, blueLen: 2, count: twoZone(35, 12) },
   '01': { redLen: 6, blueLen: 1, count: twoZone(33, 16) },
   '51': {
@@ -294,11 +333,11 @@ const NUMBER_GAMES: Record<string, NumberGame> = {
       return binomialBig(zoneNumbers(bet.red, 1, 80), k)
     },
   },
-}
+} satisfies Record<string, NumberGame>))
 
 /** The game object of a number-game id, or null for any other game. */
 export function numberLotteryFor(gid: string | number): NumberLottery | null {
-  const game = NUMBER_GAMES[String(gid)]
+  const game = NUMBER_GAMES.get(String(gid))
   return game ? new NumberLottery(game.redLen, game.blueLen) : null
 }
 
@@ -308,7 +347,7 @@ export function numberLotteryFor(gid: string | number): NumberLottery | null {
  * a count a double cannot hold; the app shows 0 bets, the server refuses.
  */
 export function countNumberCode(gid: string | number, codes: string): number {
-  const game = NUMBER_GAMES[String(gid)]
+  const game = typeof gid === 'string' || typeof gid === 'number' ? NUMBER_GAMES.get(String(gid)) : undefined
   if (!game) throw new BetInputError('not a number game')
   const lottery = new NumberLottery(game.redLen, game.blueLen)
   let total = 0n

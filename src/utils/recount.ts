@@ -57,19 +57,19 @@ interface PoolsGame {
 
 // 80/81: the 14 matches' results; 82: home and away goals of 4 matches ("3" is 3 or more);
 // 83: half-time then full-time result of 6 matches.
-const POOLS: Readonly<Record<string, PoolsGame>> = {
-  '80': { positions: 14, values: '310' },
-  '81': { positions: 14, values: '310' },
-  '82': { positions: 8, values: '0123' },
-  '83': { positions: 12, values: '310' },
-}
+const POOLS: ReadonlyMap<string, PoolsGame> = new Map([
+  ['80', { positions: 14, values: '310' }],
+  ['81', { positions: 14, values: '310' }],
+  ['82', { positions: 8, values: '0123' }],
+  ['83', { positions: 12, values: '310' }],
+])
 
 /**
  * The entries of a pools ticket code: the positions before the first ":", each written as its values
  * together ("310"). "#" marks a position without a choice; only "80" keeps it (it makes 0 bets there).
  */
 export function poolsEntries(gid: string, codes: unknown): ZcEntry[] {
-  const game = POOLS[gid]
+  const game = POOLS.get(gid)
   if (!game) throw new BetInputError('not a pools game')
   if (typeof codes !== 'string') throw new BetInputError('ticket code is not text')
   const texts = codes.split(':')[0].split(',')
@@ -107,7 +107,7 @@ export function recountNotes(gid: unknown, matchList: unknown, selection: Recoun
     case 'pools': {
       const entries = poolsEntries(id, codes)
       // 胜负彩 bets on every match of the period: a code short of a position is no bet.
-      if (id === '80' && entries.length < POOLS['80'].positions) return 0
+      if (id === '80' && entries.length < POOLS.get('80')!.positions) return 0
       return countZcNotes(id, entries)
     }
     case 'football':

@@ -1,7 +1,7 @@
 // What the football and basketball counters share: the pass table, combination helpers, the bet count
 // of matches under passes and the prize walk over their distinct lines. Pure computation; the server
 // uses it too.
-import { binomialBig, elementarySymmetric, round2, toSafeCount, BetInputError } from './betMath'
+import { binomialBig, elementarySymmetric, elementarySymmetricFloats, round2, toSafeCount, BetInputError } from './betMath'
 
 export { BetInputError }
 
@@ -19,6 +19,41 @@ export interface NotesResult {
   zs: number
   maxPrize?: number
   minPrize?: number
+  /** Present when the highest prize is a closed-form estimate: the selection has too many lines to walk. */
+  prizeEstimated?: true
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The match entries a counter was given; none for null. Restored state may hold anything. */
+export function betEntries(entries: unknown): BetEntry[] {
+  if (entries === undefined || entries === null) return []
+  if (!Array.isArray(entries)) throw new BetInputError('match entries are not a list')
+  return entries.map((entry) => {
+    if (!isRecord(entry)) throw new BetInputError('a match entry is not a record')
+    const { value } = entry
+    if (value !== undefined && value !== null && typeof value !== 'string') throw new BetInputError('match options are not text')
+    return entry as unknown as BetEntry
+  })
+}
+
+/** The pass values a counter was given; none for null. */
+export function passValueList(values: unknown): string[] {
+  if (values === undefined || values === null) return []
+  if (!Array.isArray(values)) throw new BetInputError('pass values are not a list')
+  return values.map((v) => {
+    if (v === undefined || v === null) return ''
+    if (typeof v !== 'string') throw new BetInputError('a pass value is not text')
+    return v
+  })
+}
+
+/** The multiple of a prize estimate: 0 (none asked) for null, "" or 0; a number or numeric text otherwise. */
+export function prizeMultiple(multiple: unknown): number {
+  if (multiple === undefined || multiple === null || multiple === '' || multiple === 0) return 0
+  const n = typeof multiple === 'number' ? multiple : typeof multiple === 'string' && multiple.trim() !== '' ? Number(multiple) : NaN
+  if (!Number.isFinite(n) || n < 0) throw new BetInputError('the multiple is not a number of zero or more')
+  return n
 }
 
 // ---------------------------------------------------------------- pass table
@@ -94,9 +129,9 @@ export interface PassShape {
 }
 
 /** The usable passes of a list of pass values, in their order; empty values are ignored. */
-export function passShapes(values: readonly string[] | undefined): PassShape[] {
+export function passShapes(values: unknown): PassShape[] {
   const out: PassShape[] = []
-  for (const v of values ?? []) {
+  for (const v of passValueList(values)) {
     if (!v) continue
     const name = passValueToName(String(v))
     const [n, , sizes] = parsePassName(name)
@@ -157,7 +192,6 @@ export function optionSp(option: string): number {
   const i = option.indexOf('#')
   return i < 0 ? NaN : parseFloat(option.slice(i + 1))
 }
-
 
 export function isBankerEntry(entry: BetEntry): boolean {
   return Number(entry.dan) === 1
@@ -275,8 +309,46 @@ function lineSpace(picks: readonly MatchPick[], passes: readonly PassShape[]): L
   }
 }
 
-/** Distinct lines the highest-prize walk may visit before it refuses (about a second of work). */
-export const PRIZE_LINE_BUDGET = 30_000_000
+/**
+ * Distinct lines the highest-prize walk visits at most (well under 20 ms of work); above it the highest
+ * prize is the closed form of `estimatedMaxPrize`.
+ */
+export const PRIZE_LINE_BUDGET = 300_000
+
+/** The distinct lines (prefixes included) that the highest-prize walk would visit. */
+export function prizeLineCount(picks: readonly MatchPick[], passes: readonly PassShape[]): bigint {
+  const space = lineSpace(picks, passes)
+  return space ? walkLength(space) : 0n
+}
+
+function walkLength({ sps, maxK }: LineSpace): bigint {
+  return elementarySymmetric(
+    sps.map((s) => BigInt(s.length)),
+    maxK,
+  ).reduce((s, v) => s + v, 0n)
+}
+
+/**
+ * The highest prize without a walk: per match the sum of its pick's SPs, combined over the lines by
+ * elementary symmetric sums, bankers and others apart, each (bankers, others) line shape counted once
+ * per N-set that holds it; times 2 and the multiple, rounded once. It differs from the walk only by
+ * the walk's two-decimal step per line.
+ */
+export function estimatedMaxPrize(picks: readonly MatchPick[], passes: readonly PassShape[], multiple: number): number {
+  const space = lineSpace(picks, passes)
+  if (!space) return 0
+  const { isBanker, sps, a, weight, live, maxKo } = space
+  const sums = sps.map((list) => list.reduce((t, sp) => t + sp, 0))
+  const eB = elementarySymmetricFloats(sums.filter((_, i) => isBanker[i]), a)
+  const eO = elementarySymmetricFloats(sums.filter((_, i) => !isBanker[i]), Math.max(0, maxKo))
+  let total = 0
+  for (let kb = 0; kb <= a; kb++) {
+    for (let ko = 0; ko <= maxKo; ko++) {
+      if (live[kb][ko]) total += Number(weight[kb][ko]) * eB[kb] * (eO[ko] ?? 0)
+    }
+  }
+  return round2(total * 2 * multiple)
+}
 
 const CENT_FLUSH = 2 ** 52
 
@@ -286,15 +358,16 @@ const CENT_FLUSH = 2 ** 52
  * multiple, counted once per N-set that holds it. The walk visits each
  * distinct line once, keeps no list, and sums whole cents exactly.
  */
-export function linesMaxPrize(picks: readonly MatchPick[], passes: readonly PassShape[], multiple: number): number {
+export function linesMaxPrize(
+  picks: readonly MatchPick[],
+  passes: readonly PassShape[],
+  multiple: number,
+  budget = PRIZE_LINE_BUDGET,
+): number {
   const space = lineSpace(picks, passes)
   if (!space) return 0
   const { isBanker, sps, a, weight, live, maxK, maxKo } = space
-  const lineCount = elementarySymmetric(
-    sps.map((s) => BigInt(s.length)),
-    maxK,
-  ).reduce((s, v) => s + v, 0n)
-  if (lineCount > BigInt(PRIZE_LINE_BUDGET)) throw new BetInputError('too many prize lines')
+  if (walkLength(space) > BigInt(budget)) throw new BetInputError('too many prize lines to walk')
 
   // Options flattened in line order; a line takes options of rising matches.
   const spOf: number[] = []
@@ -416,23 +489,31 @@ export function linesMinPrize(picks: readonly MatchPick[], passes: readonly Pass
   return Number.isNaN(min) ? 0 : round2(round2(min) * 2 * multiple)
 }
 
-/** Prize range of the matches' picks; fewer than two matches pay only under "单关". */
+export interface PrizeRange {
+  maxPrize: number
+  minPrize: number
+  prizeEstimated?: true
+}
+
+/**
+ * Prize range of the matches' picks; fewer than two matches pay only under "单关". The highest prize is
+ * walked line by line up to `budget` lines and estimated in closed form above it; the lowest is exact.
+ */
 export function selectionPrizes(
   ranges: readonly MatchRange[],
   passes: readonly PassShape[],
   multiple: number,
-): { maxPrize: number; minPrize: number } {
+  budget = PRIZE_LINE_BUDGET,
+): PrizeRange {
   if (ranges.length < 2 && !passes.some((p) => p.name === SINGLE)) return { maxPrize: 0, minPrize: 0 }
-  return {
-    maxPrize: linesMaxPrize(
-      ranges.map((r) => r.best),
-      passes,
-      multiple,
-    ),
-    minPrize: linesMinPrize(
-      ranges.map((r) => r.worst),
-      passes,
-      multiple,
-    ),
+  const best = ranges.map((r) => r.best)
+  const minPrize = linesMinPrize(
+    ranges.map((r) => r.worst),
+    passes,
+    multiple,
+  )
+  if (prizeLineCount(best, passes) > BigInt(budget)) {
+    return { maxPrize: estimatedMaxPrize(best, passes, multiple), minPrize, prizeEstimated: true }
   }
+  return { maxPrize: linesMaxPrize(best, passes, multiple, budget), minPrize }
 }

@@ -1,5 +1,5 @@
 // Pools counter: 胜负彩 (80), 任选九 (81), 进球彩 (82) and 半全场 (83).
-import { elementarySymmetric, toSafeCount, BetInputError } from './betMath'
+import { binomialBig, elementarySymmetric, listArgument, toSafeCount, wholeNumber, BetInputError } from './betMath'
 
 export { BetInputError }
 
@@ -13,32 +13,52 @@ export interface ZcEntry {
 export type ZcRow = [string | number | undefined, string, number | string | undefined]
 
 /** Positions a bet of each choose-k pools game takes. */
-const POOLS_K: Record<string, number> = { '81': 9, '82': 8, '83': 12 }
+const POOLS_K: ReadonlyMap<string, number> = new Map([
+  ['81', 9],
+  ['82', 8],
+  ['83', 12],
+])
 
 // "#" stands for a position without a choice in a 任选九 code.
 const chosen = (v: string): boolean => v !== '' && v !== '#'
 
-function entryValues(entry: ZcEntry | string): string[] {
+const valueText = (v: unknown): string => {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  throw new BetInputError('a pools value is not text')
+}
+
+// Entries come from restored state too: a record with a list of values, or a text of them.
+function entryValues(entry: unknown): string[] {
   if (typeof entry === 'string') return entry.split(',').map((v) => v.trim()).filter(chosen)
-  return (entry?.values ?? []).map(String).filter(chosen)
+  if (!entry || typeof entry !== 'object' || Array.isArray(entry)) throw new BetInputError('a pools entry is not a record')
+  const { values } = entry as ZcEntry
+  if (values === undefined || values === null) return []
+  return listArgument(values, 'pools values').map(valueText).filter(chosen)
+}
+
+const codeText = (v: unknown, what: string): string => {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  throw new BetInputError(`${what} is not text`)
 }
 
 /** Bets of a pools selection. */
 export function countZcNotes(gid: string | number, entries: readonly (ZcEntry | string)[]): number {
-  const id = String(gid)
-  const list = entries ?? []
+  const id = codeText(gid, 'the game id')
+  const list = entries === undefined || entries === null ? [] : listArgument<ZcEntry | string>(entries, 'pools entries')
   if (id === '80') {
     if (list.length === 0) return 0
     let product = 1n
     for (const e of list) product *= BigInt(entryValues(e).length)
     return toSafeCount(product)
   }
-  const k = POOLS_K[id]
+  const k = POOLS_K.get(id)
   if (k === undefined) return 1
   const rows: ZcRow[] = list.map((e) => [
-    typeof e === 'string' ? undefined : e?.mid,
+    typeof e === 'string' ? undefined : e.mid,
     entryValues(e).join(','),
-    typeof e === 'string' ? undefined : e?.dan,
+    typeof e === 'string' ? undefined : e.dan,
   ])
   return countKOfN(rows, k)
 }
@@ -49,31 +69,48 @@ export function countZcNotes(gid: string | number, entries: readonly (ZcEntry | 
  * over the (k − a)-sets of the other rows of their value products.
  */
 export function countKOfN(rows: readonly ZcRow[], k: number): number {
+  const size = wholeNumber(k, 'k')
   let bankers = 0
   let product = 1n
   const others: bigint[] = []
-  for (const [, joined, dan] of rows) {
-    const n = BigInt(String(joined ?? '').split(',').filter(chosen).length)
+  for (const row of listArgument<ZcRow>(rows, 'pools rows')) {
+    const [, joined, dan] = listArgument(row, 'a pools row') as ZcRow
+    const n = BigInt((joined === undefined || joined === null ? '' : codeText(joined, 'row values')).split(',').filter(chosen).length)
     // Loose on purpose: stored rows carry the mark as 1 or "1".
     if (dan == 1) {
       bankers++
       product *= n
     } else others.push(n)
   }
-  const need = k - bankers
+  const need = size - bankers
   if (need < 0) return 0
   if (need === 0) return toSafeCount(product)
   if (need > others.length) return 0
   return toSafeCount(product * elementarySymmetric(others, need)[need])
 }
 
+/** Most combinations one call lists; the pages list at most C(14, 9). */
+export const MAX_LISTED_COMBINATIONS = 1_000_000
+
 /**
  * Appends every k-combination of 1 … n to out, as rising numbers joined with
  * ",", in lexicographic order. Called with prefix "", start 1, depth 1.
  */
 export function listCombinations(prefix: string, start: number, depth: number, k: number, n: number, out: string[]): void {
+  if (typeof prefix !== 'string') throw new BetInputError('the prefix is not text')
+  const [from, level, size, top] = [wholeNumber(start, 'start'), wholeNumber(depth, 'depth'), wholeNumber(k, 'k'), wholeNumber(n, 'n')]
+  listArgument(out, 'the output')
+  if (size < 1) throw new BetInputError('k must be at least 1')
+  if (level < 1 || level > size || from < 1) throw new BetInputError('start and depth must lie within 1 … k')
+  if (binomialBig(Math.max(0, top - from + 1), size - level + 1) > BigInt(MAX_LISTED_COMBINATIONS)) {
+    throw new BetInputError('too many combinations to list')
+  }
+  appendCombinations(prefix, from, level, size, top, out)
+}
+
+function appendCombinations(prefix: string, start: number, depth: number, k: number, n: number, out: string[]): void {
   for (let i = start; i <= n - k + depth; i++) {
     if (depth === k) out.push(prefix + i)
-    else listCombinations(`${prefix}${i},`, i + 1, depth + 1, k, n, out)
+    else appendCombinations(`${prefix}${i},`, i + 1, depth + 1, k, n, out)
   }
 }

@@ -89,4 +89,25 @@ describe('publishing a saved selection', () => {
     expect(answer.desc).toMatch(desc)
     expect(await workCount()).toBe(before)
   })
+
+  // What a damaged or hand-made saving request can carry in place of a selection: a clear refusal each.
+  it.each([
+    ['a pools code holding a record', { gid: '81', codes: '{"values":"310"}' }],
+    ['a pools code that is empty', { gid: '81', codes: '' }],
+    ['a pools code of nulls', { gid: '83', codes: 'null,null:1:1' }],
+    ['a pools code longer than its period', { gid: '80', codes: `${Array.from({ length: 15 }, () => '3').join(',')}:1:1` }],
+    ['a number code of a list', { gid: '50', codes: '[["01","02"]]' }],
+    ['a number code with a null zone', { gid: '50', codes: 'null|01,02:1:1' }],
+    ['快乐8 with a play that is not whole', { gid: '02', codes: '01,02,03:1.5:1' }],
+    ['快乐8 with play 0', { gid: '02', codes: '01,02,03:0:1' }],
+    ['a sum code of texts', { gid: '53', codes: 'abc:1:4' }],
+    ['a code with huge numbers', { gid: '01', codes: `${'9'.repeat(300)}|01:1:1` }],
+    ['a code of nested separators', { gid: '07', codes: ':::;;;|||' }],
+  ])('refuses %s with a clear reason, not a server error', async (_, over) => {
+    const before = await workCount()
+    const answer = await publish(selection({ muli: '1', money: '2', ...over }), token)
+    expect(answer.statusCode).toBe(200)
+    expect(resp(answer)).toEqual({ code: '1', desc: expect.stringMatching(/^选号(格式无效|不完整)/) })
+    expect(await workCount()).toBe(before)
+  })
 })

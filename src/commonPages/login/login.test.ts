@@ -1,66 +1,40 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import type { InternalAxiosRequestConfig } from 'axios'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, type PageEntry } from '@/shell'
-import { PageContext, pageContextKey } from '@/shell/lifecycle'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { getCurrentPages, navigateBack, navigateTo } from '@/shell'
 import { FeedbackDouble, setFeedback } from '@/platform/feedback'
 import { RawGetDouble, setRawGetter } from '@/platform/rawGet'
 import { OneClickDouble, setOneClickLogin } from '@/platform/oneClickLogin'
-import { setPlatformCode, type PlatformCode } from '@/platform/system'
+import type { PlatformCode } from '@/platform/system'
 import { config } from '@/config'
 import { useAuthState } from '@/store/authState'
-import { answerWith, type Reply, type SentRequest } from '@/utils/http/adapterDouble'
+import { answerWith, bodyOf, envelope, paramsOf, type Backend } from '@/test/backend'
+import { mountPage } from '@/test/shell'
 import LoginPage from './login.vue'
 
-vi.mock('@/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell')>()),
-  navigateTo: vi.fn(async () => {}),
-  redirectTo: vi.fn(async () => {}),
-  navigateBack: vi.fn(async () => {}),
-  reLaunch: vi.fn(async () => {}),
-  switchTab: vi.fn(async () => {}),
-  getCurrentPages: vi.fn(() => []),
-}))
-
-// The frame's pay sheet and version check play no part here.
-vi.mock('@/components/common/page/page.vue', () => ({
-  default: defineComponent({ setup: (_, { slots }) => () => h('div', { class: 'page-stub' }, slots.default?.()) }),
-}))
-
-const envelope = (code: string | number, extra: object = {}) => ({ data: { Resp: { code, desc: `desc ${code}`, ...extra } } })
 const USER_ROW = { cuserid: '7', nickid: '138****5678', cnickid: '138****5678' }
+/** Pages under the login page on a deeper stack, bottom first. */
+const BELOW = ['/pages/search/search', '/pages/database/database', '/pages/records/openPrize']
 
-let pinia: Pinia
 let feedback: FeedbackDouble
 let captchas: RawGetDouble
-let sent: SentRequest[]
-/** Answers by path; a route not listed answers code "0". */
-let replies: Record<string, Reply | ((cfg: InternalAxiosRequestConfig) => Reply)>
+let backend: Backend
 
-const pathOf = (uri: string) => new URL(uri, 'http://x').pathname
-const paramsOf = (r: SentRequest) => Object.fromEntries(new URL(r.uri, 'http://x').searchParams)
-const bodyOf = (r: SentRequest) => Object.fromEntries(new URLSearchParams(String(r.data ?? '')))
-const sentTo = (path: string) => sent.filter((r) => pathOf(r.uri) === path)
-const fidOrder = () => sentTo('/user/q.phpx').map((r) => paramsOf(r).fid)
-
-function stack(depth: number): PageEntry[] {
-  return [
-    ...Array.from({ length: depth - 1 }, (_, i) => ({ route: `pages/p${i}`, options: {} })),
-    { route: 'commonPages/login/login', options: {} },
-  ]
-}
+const sentTo = (path: string) => backend.to(path)
+const fidOrder = () => backend.fids('/user/q.phpx')
+const stack = () => getCurrentPages().map((p) => p.route)
 
 async function openLogin(options: { query?: Record<string, string>; depth?: number; platform?: PlatformCode } = {}) {
-  setPlatformCode(options.platform ?? '3')
-  vi.mocked(getCurrentPages).mockReturnValue(stack(options.depth ?? 1))
-  const ctx = new PageContext(1, 'commonPages/login/login', options.query ?? {})
-  const wrapper = mount(LoginPage, { global: { plugins: [pinia], provide: { [pageContextKey as symbol]: ctx } } })
-  ctx.emit('load', options.query ?? {})
-  ctx.emit('show')
+  const below = BELOW.slice(0, (options.depth ?? 1) - 1)
+  const { wrapper } = await mountPage(LoginPage, { query: options.query, platform: options.platform, below })
+  return { wrapper }
+}
+
+/** Covers the login page with another page and comes back, as a person does. */
+async function coverAndReturn() {
+  await navigateTo('/pages/search/search')
+  await navigateBack()
   await flushPromises()
-  return { wrapper, ctx }
 }
 
 async function type(wrapper: VueWrapper, selector: string, value: string) {
@@ -87,30 +61,17 @@ async function submit(wrapper: VueWrapper) {
   await flushPromises()
 }
 
-enableAutoUnmount(afterEach)
-
 beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
+  setActivePinia(createPinia())
   feedback = new FeedbackDouble()
   setFeedback(feedback)
   captchas = new RawGetDouble(() => new Uint8Array([0xff, 0xd8, captchas.urls.length]))
   setRawGetter(captchas)
-  replies = {}
-  sent = answerWith((cfg) => {
-    const path = pathOf(cfg.url ?? '')
-    const reply = replies[path]
-    if (typeof reply === 'function') return reply(cfg)
-    if (reply) return reply
-    if (path === '/user/q.phpx') return envelope('0', { row: { cuserid: '7', dl: '0', cparentid: '' } })
-    return envelope('0')
-  })
-  for (const fn of [navigateTo, redirectTo, navigateBack, reLaunch, switchTab]) vi.mocked(fn).mockClear()
+  backend = answerWith({ '/user/q.phpx': envelope('0', { row: { cuserid: '7', dl: '0', cparentid: '' } }) })
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  setPlatformCode('3')
   setRawGetter(null)
   setOneClickLogin(null)
 })
@@ -127,19 +88,17 @@ describe('login page', () => {
   })
 
   it.each([
-    [1, 'reLaunch', '/pages/home/home'],
-    [2, 'navigateBack', 1],
-  ] as const)('closes on a stack of %d pages by %s', async (depth, call, arg) => {
+    ['alone, onto the home tab', 1, ['pages/home/home']],
+    ['on a stack of two, back to the page below', 2, ['pages/search/search']],
+  ])('closes %s', async (_name, depth, after) => {
     const { wrapper } = await openLogin({ depth })
     await tap(wrapper, '.login-close')
-    const fn = call === 'reLaunch' ? reLaunch : navigateBack
-    expect(fn).toHaveBeenCalledWith(arg)
+    expect(stack()).toEqual(after)
   })
 
   it('loads a new captcha image each time the page shows', async () => {
-    const { ctx } = await openLogin()
-    ctx.emit('show')
-    await flushPromises()
+    await openLogin()
+    await coverAndReturn()
     expect(captchas.urls).toHaveLength(2)
     expect(captchas.urls[0]).toMatch(/^\/rand\.phpx\?rnd=/)
   })
@@ -185,21 +144,26 @@ describe('password login', () => {
     expect(feedback.toasts).toEqual(['登录成功'])
     expect(fidOrder()).toEqual(['u_ainfo', 'u_info'])
     expect(useAuthState().isLogin).toBe(true)
-    expect(switchTab).toHaveBeenCalledWith('/pages/home/home')
+    expect(stack()).toEqual(['pages/home/home'])
     expect(feedback.loadingShown).toBe(false)
   })
 
   it.each([
-    ['back=1 on a stack of two', { back: '1' }, 2, navigateBack, 1],
-    ['back=2 on a stack of two', { back: '2' }, 2, switchTab, '/pages/home/home'],
-    ['from=mine', { from: 'mine' }, 1, switchTab, '/pages/mine/mine'],
-    ['a note route as redirect', { redirect: '%2Fpages%2Fcontent%2Fnotes%2Fdetail%3Fhid%3D123%26gid%3D90' }, 1, redirectTo, '/pages/content/notes/detail?hid=123&gid=90'],
-  ])('returns for %s', async (_name, query, depth, fn, arg) => {
+    ['back=1 on a stack of two', { back: '1' }, 2, [{ route: 'pages/search/search', options: {} }]],
+    ['back=2 on a stack of two', { back: '2' }, 2, [{ route: 'pages/home/home', options: {} }]],
+    ['from=mine', { from: 'mine' }, 1, [{ route: 'pages/mine/mine', options: {} }]],
+    [
+      'a note route as redirect',
+      { redirect: '%2Fpages%2Fcontent%2Fnotes%2Fdetail%3Fhid%3D123%26gid%3D90' },
+      2,
+      [{ route: 'pages/search/search', options: {} }, { route: 'pages/content/notes/detail', options: { hid: '123', gid: '90' } }],
+    ],
+  ])('returns for %s', async (_name, query, depth, after) => {
     const { wrapper } = await openLogin({ query, depth })
     await fillPassword(wrapper)
     await tick(wrapper)
     await submit(wrapper)
-    expect(fn).toHaveBeenCalledWith(arg)
+    expect(getCurrentPages()).toEqual(after)
   })
 
   it('does not throw on a malformed redirect and returns as if none was given', async () => {
@@ -207,12 +171,11 @@ describe('password login', () => {
     await fillPassword(wrapper)
     await tick(wrapper)
     await submit(wrapper)
-    expect(redirectTo).not.toHaveBeenCalled()
-    expect(switchTab).toHaveBeenCalledWith('/pages/home/home')
+    expect(stack()).toEqual(['pages/home/home'])
   })
 
   it('shows the captcha after "4002", sends its code next time, and renews the image after another failure', async () => {
-    replies['/user/login.phpx'] = envelope('4002', { desc: '请输入图形验证码' })
+    backend.answers['/user/login.phpx'] = envelope('4002', { desc: '请输入图形验证码' })
     const { wrapper } = await openLogin()
     await fillPassword(wrapper)
     await tick(wrapper)
@@ -223,15 +186,14 @@ describe('password login', () => {
     expect(image.attributes('src')).toMatch(/^data:image\/jpeg;base64,/)
     const before = captchas.urls.length
 
-    replies['/user/login.phpx'] = envelope('1', { desc: '验证码错误' })
+    backend.answers['/user/login.phpx'] = envelope('1', { desc: '验证码错误' })
     await type(wrapper, '.login-captcha', 'AB12')
     await submit(wrapper)
     expect(bodyOf(sentTo('/user/login.phpx')[1]).yzm).toBe('AB12')
     expect(captchas.urls.length).toBe(before + 1)
     expect((wrapper.find('.login-captcha input').element as HTMLInputElement).value).toBe('')
     expect(wrapper.find('.login-captcha').exists()).toBe(true)
-    expect(navigateBack).not.toHaveBeenCalled()
-    expect(switchTab).not.toHaveBeenCalled()
+    expect(stack()).toEqual(['commonPages/login/login'])
   })
 
   it('keeps the login button disabled while account or password is empty', async () => {
@@ -268,14 +230,15 @@ describe('SMS code', () => {
 
   it('keeps counting across a mode switch and stops when the page unloads', async () => {
     vi.useFakeTimers()
-    const { wrapper, ctx } = await openLogin()
+    const { wrapper } = await openLogin({ depth: 2 })
     await type(wrapper, '.login-phone', '13800138000')
     await tap(wrapper, '.login-send')
     await tap(wrapper, '.login-switch')
     await vi.advanceTimersByTimeAsync(5000)
     await tap(wrapper, '.login-switch')
     expect(wrapper.find('.login-send').text()).toBe('55s后重新发送')
-    ctx.emit('unload')
+    await navigateBack()
+    expect(stack()).toEqual(['pages/search/search'])
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -284,7 +247,7 @@ describe('SMS code', () => {
     ['another success code', '13800138000', envelope('200', { desc: '请稍后再试' }), ['请稍后再试'], 1],
     ['a refusal', '13800138000', envelope('1', { desc: '发送过于频繁' }), ['发送过于频繁'], 1],
   ])('does not count down on %s', async (_name, phone, reply, toasts, requests) => {
-    replies['/user/Yzmlogin.phpx'] = reply
+    backend.answers['/user/Yzmlogin.phpx'] = reply
     const { wrapper } = await openLogin()
     await type(wrapper, '.login-phone', phone)
     await tap(wrapper, '.login-send')
@@ -300,9 +263,9 @@ describe('SMS code', () => {
   })
 
   it('logs in with the code, keeps the row, loads both records, and relaunches home when back does not fit the stack', async () => {
-    replies['/user/Yzmlogin.phpx'] = envelope('0', { row: USER_ROW })
-    replies['/user/q.phpx'] = (cfg) =>
-      String(cfg.url).includes('u_ainfo') ? envelope('0', { row: { cuserid: '7', dl: '2', cparentid: '' } }) : envelope('0', { row: USER_ROW })
+    backend.answers['/user/Yzmlogin.phpx'] = envelope('0', { row: USER_ROW })
+    backend.answers['/user/q.phpx?fid=u_ainfo'] = envelope('0', { row: { cuserid: '7', dl: '2', cparentid: '' } })
+    backend.answers['/user/q.phpx?fid=u_info'] = envelope('0', { row: USER_ROW })
     const { wrapper } = await openLogin({ query: { back: '3', from: 'mine' }, depth: 3 })
     await type(wrapper, '.login-phone', '13800138000')
     await type(wrapper, '.login-code', '123456')
@@ -314,30 +277,29 @@ describe('SMS code', () => {
     const auth = useAuthState()
     expect(auth.userInfo).toEqual(USER_ROW)
     expect(auth.privateMode).toBe(true)
-    expect(reLaunch).toHaveBeenCalledWith('/pages/home/home')
-    expect(navigateBack).not.toHaveBeenCalled()
-    expect(switchTab).not.toHaveBeenCalled()
+    expect(stack()).toEqual(['pages/home/home'])
+    expect(useAuthState().isLogin).toBe(true)
   })
 
   it('steps back when the stack holds more pages than back', async () => {
-    replies['/user/Yzmlogin.phpx'] = envelope('0', { row: USER_ROW })
+    backend.answers['/user/Yzmlogin.phpx'] = envelope('0', { row: USER_ROW })
     const { wrapper } = await openLogin({ query: { back: '3' }, depth: 4 })
     await type(wrapper, '.login-phone', '13800138000')
     await type(wrapper, '.login-code', '1234')
     await tick(wrapper)
     await submit(wrapper)
-    expect(navigateBack).toHaveBeenCalledWith(3)
+    expect(stack()).toEqual(['pages/search/search'])
   })
 
   it('shows the refusal and stays', async () => {
-    replies['/user/Yzmlogin.phpx'] = envelope('1', { desc: '验证码错误' })
+    backend.answers['/user/Yzmlogin.phpx'] = envelope('1', { desc: '验证码错误' })
     const { wrapper } = await openLogin()
     await type(wrapper, '.login-phone', '13800138000')
     await type(wrapper, '.login-code', '1234')
     await tick(wrapper)
     await submit(wrapper)
     expect(feedback.toasts).toEqual(['验证码错误'])
-    expect(reLaunch).not.toHaveBeenCalled()
+    expect(stack()).toEqual(['commonPages/login/login'])
   })
 })
 
@@ -362,9 +324,9 @@ describe('one-click login', () => {
   })
 
   it.each([
-    [2, navigateBack, 1],
-    [1, reLaunch, '/pages/home/home'],
-  ] as const)('on a stack of %d logs in with the vendor token and the build key, then loads the records', async (depth, fn, arg) => {
+    [2, ['pages/search/search']],
+    [1, ['pages/home/home']],
+  ])('on a stack of %d logs in with the vendor token and the build key, then loads the records', async (depth, after) => {
     const module = new OneClickDouble()
     module.loginToken = 'sandbox:13900139000'
     setOneClickLogin(module)
@@ -375,16 +337,15 @@ describe('one-click login', () => {
     const [kj] = sentTo('/user/Kjlogin.phpx')
     expect(bodyOf(kj)).toEqual({ appKey: config.jverifyAppKey, loginToken: 'sandbox:13900139000' })
     expect(fidOrder()).toEqual(['u_ainfo', 'u_info'])
-    expect(fn).toHaveBeenCalledWith(arg)
-    expect(redirectTo).not.toHaveBeenCalled()
+    expect(stack()).toEqual(after)
   })
 
   it('shows the refusal of the backend', async () => {
-    replies['/user/Kjlogin.phpx'] = envelope('1', { desc: '一键登录失败' })
+    backend.answers['/user/Kjlogin.phpx'] = envelope('1', { desc: '一键登录失败' })
     setOneClickLogin(new OneClickDouble())
     const { wrapper } = await openLogin({ platform: '1' })
     await tap(wrapper, '.login-one-click')
     expect(feedback.toasts).toEqual(['一键登录失败'])
-    expect(reLaunch).not.toHaveBeenCalled()
+    expect(stack()).toEqual(['commonPages/login/login'])
   })
 })

@@ -1,14 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { getCurrentPages, parseUrl, redirectTo } from '@/shell'
+import { getCurrentPages, parseUrl } from '@/shell'
 import { useAuthState } from '@/store/authState'
-import { readReturnQuery, redirectStep, returnStep, type LoginWay, type ReturnStep } from './loginReturn'
-
-vi.mock('@/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell')>()),
-  redirectTo: vi.fn(async () => {}),
-  getCurrentPages: vi.fn(() => []),
-}))
+import { startShell } from '@/test/shell'
+import { readReturnQuery, redirectStep, returnStep, runReturnStep, type LoginWay, type ReturnStep } from './loginReturn'
 
 const HOME: ReturnStep = { kind: 'switchTab', url: '/pages/home/home' }
 const RELAUNCH_HOME: ReturnStep = { kind: 'reLaunch', url: '/pages/home/home' }
@@ -41,15 +37,19 @@ describe('readReturnQuery', () => {
     expect(q({}).redirect).toBe('')
   })
 
-  it('reads the note route back that goLogin wrote for a paid item', async () => {
+  it('reads the note route back that goLogin wrote for a paid item, and returns to the note', async () => {
     setActivePinia(createPinia())
-    vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/content/notes/detail', options: { hid: '123', gid: '90' } }])
+    await startShell(NOTE)
     const auth = useAuthState()
     auth.paymentOptions.type = '2'
     auth.goLogin(true, { dealid: 123, gid: 90, type: '2', addmoney: '' })
-    const opened = vi.mocked(redirectTo).mock.calls[0][0]
-    const step = returnStep('password', q(parseUrl(opened).query), 1)
+    await flushPromises()
+    const [login] = getCurrentPages()
+    expect(login.route).toBe('commonPages/login/login')
+    const step = returnStep('password', q(login.options), 1)
     expect(step).toEqual({ kind: 'redirect', url: NOTE })
+    await runReturnStep(step)
+    expect(getCurrentPages()).toEqual([{ route: 'pages/content/notes/detail', options: parseUrl(NOTE).query }])
     expect(parseUrl(NOTE).query).toEqual({ hid: '123', gid: '90' })
   })
 })

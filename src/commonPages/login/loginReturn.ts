@@ -1,9 +1,5 @@
 // Where the login page goes once the user is signed in, from its query and the page stack.
-import { findRoute, navigateBack, reLaunch, redirectTo, switchTab, type Query } from '@/shell'
-
-export const LOGIN_ROUTE = 'commonPages/login/login'
-export const HOME_TAB = '/pages/home/home'
-export const MINE_TAB = '/pages/mine/mine'
+import { HOME_TAB, LOGIN, MINE_TAB, findRoute, navigateBack, reLaunch, redirectTo, switchTab, type Query } from '@/shell'
 
 export type LoginWay = 'password' | 'sms' | 'oneClick'
 
@@ -50,7 +46,7 @@ export function redirectStep(target: string): ReturnStep | null {
   const q = target.indexOf('?')
   const path = q < 0 ? target.slice(1) : target.slice(1, q)
   const route = findRoute(path)
-  if (!route || route.path !== path || path === LOGIN_ROUTE) return null
+  if (!route || route.path !== path || `/${path}` === LOGIN) return null
   return route.tabIndex !== undefined ? { kind: 'switchTab', url: `/${path}` } : { kind: 'redirect', url: target }
 }
 

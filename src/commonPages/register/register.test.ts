@@ -1,40 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { switchTab } from '@/shell'
-import { PageContext, pageContextKey } from '@/shell/lifecycle'
+import { getCurrentPages, navigateBack, navigateTo } from '@/shell'
 import { FeedbackDouble, setFeedback } from '@/platform/feedback'
 import { RawGetDouble, setRawGetter } from '@/platform/rawGet'
 import { readToken } from '@/utils/http'
-import { answerWith, type Reply, type SentRequest } from '@/utils/http/adapterDouble'
+import { answerWith, type Backend, type Reply } from '@/test/backend'
+import { mountPage } from '@/test/shell'
 import RegisterPage from './register.vue'
-
-vi.mock('@/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell')>()),
-  switchTab: vi.fn(async () => {}),
-  navigateTo: vi.fn(async () => {}),
-  getCurrentPages: vi.fn(() => []),
-}))
-
-vi.mock('@/components/common/page/page.vue', () => ({
-  default: defineComponent({ setup: (_, { slots }) => () => h('div', slots.default?.()) }),
-}))
 
 let feedback: FeedbackDouble
 let captchas: RawGetDouble
-let sent: SentRequest[]
+let backend: Backend
 let reply: Reply
 
 const field = (w: VueWrapper, name: string) => w.find(`.register-${name} input`)
+const stack = () => getCurrentPages().map((p) => p.route)
 
+/** The register page as the login page opens it. */
 async function openRegister() {
-  const ctx = new PageContext(1, 'commonPages/register/register', {})
-  const wrapper = mount(RegisterPage, { global: { plugins: [createPinia()], provide: { [pageContextKey as symbol]: ctx } } })
-  ctx.emit('load', {})
-  ctx.emit('show')
-  await flushPromises()
-  return { wrapper, ctx }
+  return mountPage(RegisterPage, { below: ['/commonPages/login/login'] })
 }
 
 async function fill(w: VueWrapper, values: Partial<Record<'account' | 'captcha' | 'secret' | 'repeat', string>>, tick = true) {
@@ -47,8 +32,6 @@ async function submit(w: VueWrapper) {
   await flushPromises()
 }
 
-enableAutoUnmount(afterEach)
-
 beforeEach(() => {
   setActivePinia(createPinia())
   feedback = new FeedbackDouble()
@@ -56,8 +39,7 @@ beforeEach(() => {
   captchas = new RawGetDouble(() => new Uint8Array([0xff, 0xd8, captchas.urls.length]))
   setRawGetter(captchas)
   reply = { data: { Resp: { code: '0', desc: '注册成功' } }, headers: { Authorization: 'should-not-be-kept' } }
-  sent = answerWith(() => reply)
-  vi.mocked(switchTab).mockClear()
+  backend = answerWith({}, () => reply)
 })
 
 afterEach(() => {
@@ -85,7 +67,7 @@ describe('register page', () => {
     await fill(wrapper, values)
     await submit(wrapper)
     expect(feedback.toasts).toEqual([toast])
-    expect(sent).toHaveLength(0)
+    expect(backend.sent).toHaveLength(0)
   })
 
   it('posts the account, then shows the answer and switches to the mine tab half a second later', async () => {
@@ -93,7 +75,7 @@ describe('register page', () => {
     const { wrapper } = await openRegister()
     await fill(wrapper, { account: 'newbie', captcha: 'AB12', secret: 'pw&1', repeat: 'pw&1' })
     await submit(wrapper)
-    const [reg] = sent
+    const [reg] = backend.sent
     expect(reg.method).toBe('POST')
     expect(Object.fromEntries(new URLSearchParams(String(reg.data)))).toEqual({ yzm: 'AB12', nickid: 'newbie', password: 'pw&1' })
     expect(reg.uri).not.toContain('pw')
@@ -101,9 +83,10 @@ describe('register page', () => {
     expect(feedback.loadingShown).toBe(false)
     expect(readToken()).not.toBe('should-not-be-kept')
     await vi.advanceTimersByTimeAsync(499)
-    expect(switchTab).not.toHaveBeenCalled()
+    expect(stack()).toEqual(['commonPages/login/login', 'commonPages/register/register'])
     await vi.advanceTimersByTimeAsync(1)
-    expect(switchTab).toHaveBeenCalledWith('/pages/mine/mine')
+    await flushPromises()
+    expect(stack()).toEqual(['pages/mine/mine'])
   })
 
   it('empties the captcha and loads a new image when the backend refuses', async () => {
@@ -117,13 +100,16 @@ describe('register page', () => {
     expect(captchas.urls).toHaveLength(2)
     expect(wrapper.find('.register-captcha-image').attributes('src')).not.toBe(firstImage)
     expect(feedback.loadingShown).toBe(false)
-    expect(switchTab).not.toHaveBeenCalled()
+    vi.useFakeTimers()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(stack()).toEqual(['commonPages/login/login', 'commonPages/register/register'])
   })
 
   it('empties the captcha and renews the image each time the page shows', async () => {
-    const { wrapper, ctx } = await openRegister()
+    const { wrapper } = await openRegister()
     await field(wrapper, 'captcha').setValue('AB12')
-    ctx.emit('show')
+    await navigateTo('/pages/search/search')
+    await navigateBack()
     await flushPromises()
     expect((field(wrapper, 'captcha').element as HTMLInputElement).value).toBe('')
     expect(captchas.urls).toHaveLength(2)

@@ -1,44 +1,25 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { setNavigationBarTitle } from '@/shell'
-import { PageContext, pageContextKey } from '@/shell/lifecycle'
+import { describe, expect, it } from 'vitest'
+import { mountPage } from '@/test/shell'
 import { config } from '@/config'
 import WebPage from './webPage.vue'
 
-vi.mock('@/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell')>()),
-  setNavigationBarTitle: vi.fn(),
-}))
-
-vi.mock('@/components/common/page/page.vue', () => ({
-  default: defineComponent({ setup: (_, { slots }) => () => h('div', slots.default?.()) }),
-}))
-
-async function openWebPage(query: Record<string, string>) {
-  vi.mocked(setNavigationBarTitle).mockClear()
-  const ctx = new PageContext(1, 'commonPages/webPage/webPage', query)
-  const wrapper = mount(WebPage, { global: { provide: { [pageContextKey as symbol]: ctx } } })
-  ctx.emit('load', query)
-  await flushPromises()
-  return wrapper
-}
-
-enableAutoUnmount(afterEach)
+const titleBar = (root: Awaited<ReturnType<typeof mountPage>>['root']) => root.find('.title-bar-title').text()
 
 describe('web-page screen', () => {
   it('decodes the link once more and shows it in a sandbox without our origin', async () => {
-    const wrapper = await openWebPage({ link: 'https%3A%2F%2Fexample.com%2Fa%3Fq%3D%25E4%25B8%25AD', title: '《用户服务协议》' })
+    const { wrapper, root } = await mountPage(WebPage, {
+      query: { link: 'https%3A%2F%2Fexample.com%2Fa%3Fq%3D%25E4%25B8%25AD', title: '《用户服务协议》' },
+    })
     const frame = wrapper.find('iframe')
     expect(frame.attributes('src')).toBe('https://example.com/a?q=%E4%B8%AD')
     expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups')
-    expect(setNavigationBarTitle).toHaveBeenCalledWith('《用户服务协议》')
+    expect(titleBar(root)).toBe('《用户服务协议》')
   })
 
   it('has no title when none is given, as for a scanned link', async () => {
-    const wrapper = await openWebPage({ link: 'http%3A%2F%2F127.0.0.1%3A8080%2Fx' })
+    const { wrapper, root } = await mountPage(WebPage, { query: { link: 'http%3A%2F%2F127.0.0.1%3A8080%2Fx' } })
     expect(wrapper.find('iframe').attributes('src')).toBe('http://127.0.0.1:8080/x')
-    expect(setNavigationBarTitle).not.toHaveBeenCalled()
+    expect(titleBar(root)).toBe('')
   })
 
   it.each([
@@ -48,7 +29,7 @@ describe('web-page screen', () => {
     ['a relative path', '%2Fagreement%2Fmember.html'],
     ['a file address', 'file%3A%2F%2F%2Fetc%2Fpasswd'],
   ])('shows the empty view for %s', async (_name, link) => {
-    const wrapper = await openWebPage({ link })
+    const { wrapper } = await mountPage(WebPage, { query: { link } })
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(wrapper.find('.web-page-empty').exists()).toBe(true)
   })
@@ -57,14 +38,14 @@ describe('web-page screen', () => {
     ['names the host of a page from elsewhere', 'https%3A%2F%2Fevil.example%2Flogin', '外部页面：evil.example'],
     ['names no host for a page of the app', `${encodeURIComponent(`${config.backendHost}/agreement/member.html`)}`, undefined],
   ])('%s under the title bar', async (_name, link, line) => {
-    const wrapper = await openWebPage({ link, title: '账号安全验证' })
+    const { wrapper } = await mountPage(WebPage, { query: { link, title: '账号安全验证' } })
     const origin = wrapper.find('.web-page-origin')
     expect(origin.exists() ? origin.text() : undefined).toBe(line)
     expect(wrapper.find('iframe').exists()).toBe(true)
   })
 
   it('stays empty without a link', async () => {
-    const wrapper = await openWebPage({})
+    const { wrapper } = await mountPage(WebPage)
     expect(wrapper.find('iframe').exists()).toBe(false)
   })
 })

@@ -1,76 +1,71 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { ClipboardDouble, setClipboard } from '@/platform/clipboard'
 import { FeedbackDouble, setFeedback } from '@/platform/feedback'
 import { ScannerDouble, setScanner } from '@/platform/scan'
-import { navigateTo, parseUrl, redirectTo, stopPullDownRefresh } from '@/shell'
+import { getCurrentPages, type PageEntry } from '@/shell'
 import { useAuthState } from '@/store/authState'
 import type { AccountInfo, AgentInfo, UserInfo } from '@/store/types'
-import { chkLogin, getAccountInfo, queryUser } from '@/utils/http/api'
+import { answerWith, bodyOf, envelope, pathOf, type Answer, type Backend } from '@/test/backend'
+import { mountPage, type MountedPage } from '@/test/shell'
 import Mine from './mine.vue'
 
-const hooks = vi.hoisted(() => ({ load: [] as (() => unknown)[], show: [] as (() => unknown)[], pull: [] as (() => unknown)[] }))
+const CHK = '/user/chklogin.phpx'
+const Q = '/user/q.phpx'
 
-vi.mock('@/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell')>()),
-  navigateTo: vi.fn(),
-  redirectTo: vi.fn(),
-  switchTab: vi.fn(),
-  stopPullDownRefresh: vi.fn(),
-  getCurrentPages: vi.fn(() => []),
-  onLoad: (fn: () => unknown) => hooks.load.push(fn),
-  onShow: (fn: () => unknown) => hooks.show.push(fn),
-  onPullDownRefresh: (fn: () => unknown) => hooks.pull.push(fn),
-}))
-vi.mock('@/utils/http/api', () => ({ chkLogin: vi.fn(), queryUser: vi.fn(), getAccountInfo: vi.fn() }))
-
-const chk = vi.mocked(chkLogin)
-const query = vi.mocked(queryUser)
-const account = vi.mocked(getAccountInfo)
-const push = vi.mocked(navigateTo)
-
-const answer = (code: string, row?: unknown) => ({ Resp: { code, row }, serverTime: 0 }) as never
 const agent = (fields: Partial<AgentInfo> = {}): AgentInfo => ({
   cuserid: '10000003', cparentid: '', dl: '0', likesum: '7', fanssum: '4', userjifen: '120', ...fields,
 })
 const user = (fields: Partial<UserInfo> = {}) => ({ cuserid: '10000003', nickid: '球迷小王', ilevel: '3', faceimg: '', ...fields }) as UserInfo
 const accountRow = (fields: Partial<AccountInfo> = {}): AccountInfo => ({ ibalance: '', icash: '', ifreeze: '', jinri: '', ...fields })
 
-interface Backend {
+interface BackendSetup {
   signedIn?: boolean
-  /** null: the record call fails. */
+  /** null: the record call gets no answer. */
   agent?: AgentInfo | null
   user?: UserInfo | null
   account?: AccountInfo
 }
 
-function serve({ signedIn = true, agent: a = agent(), user: u = user(), account: acc = accountRow() }: Backend = {}) {
-  chk.mockResolvedValue(answer(signedIn ? '200' : '0'))
-  query.mockImplementation(async (fid) => {
-    const row = fid === 'u_ainfo' ? a : u
-    return row ? answer('0', row) : Promise.reject(new Error('未登录'))
+const row = (r: object | null): Answer => (r ? envelope('0', { row: r }) : 'offline')
+
+function serve({ signedIn = true, agent: a = agent(), user: u = user(), account: acc = accountRow() }: BackendSetup = {}): Backend {
+  return answerWith({
+    [CHK]: envelope(signedIn ? '200' : '0'),
+    [`${Q}?fid=u_ainfo`]: row(a),
+    [`${Q}?fid=u_info`]: row(u),
+    [`${Q}?fid=u_accinfo`]: row(acc),
   })
-  account.mockResolvedValue(answer('0', acc))
 }
 
-let pinia: Pinia
+let backend: Backend
+let tab: MountedPage
 let feedback: FeedbackDouble
 let clipboard: ClipboardDouble
 let scanner: ScannerDouble
 
-async function runAll(list: (() => unknown)[]) {
-  await Promise.all(list.map((fn) => fn()))
-  await flushPromises()
+/** Opens the tab the way the shell does: load, then show. */
+async function openTab(setup: BackendSetup = {}) {
+  backend = serve(setup)
+  tab = await mountPage(Mine)
+  return tab.wrapper
 }
 
-/** Mounts the tab the way the shell opens it: load, then show. */
-async function openTab(backend: Backend = {}) {
-  serve(backend)
-  const wrapper = mount(Mine, { global: { plugins: [pinia] } })
-  await runAll(hooks.load)
-  await runAll(hooks.show)
-  return wrapper
+/** What the requests asked for, in order: the login check, then the records by fid. */
+const asked = () => backend.sent.map((r) => (pathOf(r) === CHK ? 'chklogin' : (new URL(r.uri, 'http://x').searchParams.get('fid') ?? bodyOf(r).fid)))
+/** The pages opened over the tab, as navigation addresses. */
+const opened = () => getCurrentPages().slice(1).map(addressOf)
+const addressOf = (p: PageEntry) => {
+  const search = new URLSearchParams(p.options).toString()
+  return `/${p.route}${search ? `?${search}` : ''}`
+}
+const stack = () => getCurrentPages().map((p) => p.route)
+
+/** Pulls the tab down, as a person does. */
+async function pullDown() {
+  tab.top().ctx.emit('pullDownRefresh')
+  await flushPromises()
 }
 
 const titles = (w: VueWrapper, box: string) => w.findAll(`${box} .entry-title`).map((e) => e.text())
@@ -82,18 +77,13 @@ const figures = (w: VueWrapper) =>
   Object.fromEntries(w.findAll('.earnings-figure').map((f) => [f.find('.earnings-label').text(), f.find('.earnings-value').text()]))
 
 beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
+  setActivePinia(createPinia())
   feedback = new FeedbackDouble()
   setFeedback(feedback)
   clipboard = new ClipboardDouble()
   setClipboard(clipboard)
   scanner = new ScannerDouble()
   setScanner(scanner)
-  hooks.load.length = 0
-  hooks.show.length = 0
-  hooks.pull.length = 0
-  vi.clearAllMocks()
 })
 
 afterEach(() => {
@@ -104,26 +94,21 @@ afterEach(() => {
 
 describe('login check on load', () => {
   it.each([
-    ['signed out', () => chk.mockResolvedValue(answer('0')), true],
-    ['signed in', () => chk.mockResolvedValue(answer('200')), false],
-    ['check failed', () => chk.mockRejectedValue(new Error('请检查网络设置')), false],
-  ])('%s: replaced by the login page %s', async (_, arrange, replaced) => {
-    serve()
-    arrange()
-    mount(Mine, { global: { plugins: [pinia] } })
-    await runAll(hooks.load)
-    if (replaced) expect(redirectTo).toHaveBeenCalledExactlyOnceWith('/commonPages/login/login?from=mine')
-    else expect(redirectTo).not.toHaveBeenCalled()
+    ['signed out', envelope('0'), [{ route: 'commonPages/login/login', options: { from: 'mine' } }]],
+    ['signed in', envelope('200'), [{ route: 'pages/mine/mine', options: {} }]],
+    ['check failed', 'offline' as const, [{ route: 'pages/mine/mine', options: {} }]],
+  ])('%s: the stack is %j', async (_, check, after) => {
+    backend = serve()
+    backend.answers[CHK] = check
+    await mountPage(Mine)
+    expect(getCurrentPages()).toEqual(after)
   })
 })
 
 describe('records on show', () => {
   it('loads the agent record, then the user record, then the account, and shows the name', async () => {
     const w = await openTab()
-    const [ainfo, uinfo] = query.mock.invocationCallOrder
-    expect(query.mock.calls.map(([fid]) => fid)).toEqual(['u_ainfo', 'u_info'])
-    expect(ainfo).toBeLessThan(uinfo)
-    expect(uinfo).toBeLessThan(account.mock.invocationCallOrder[0])
+    expect(asked()).toEqual(['chklogin', 'u_ainfo', 'u_info', 'u_accinfo'])
     expect(w.find('.mine-name').text()).toBe('球迷小王')
   })
 
@@ -131,7 +116,8 @@ describe('records on show', () => {
     const w = await openTab({ agent: agent({ likesum: '7', fanssum: '4' }) })
     expect(w.find('.mine-counts').text()).toBe('7获赞4粉丝4关注')
     await w.find('.mine-counts').trigger('click')
-    expect(push).toHaveBeenCalledWith('/pages/mine/Fans')
+    await flushPromises()
+    expect(opened()).toEqual(['/pages/mine/Fans'])
   })
 
   it('shows 0 for missing counts', async () => {
@@ -209,7 +195,8 @@ describe('cards and menus by the agent record', () => {
     const w = await openTab({ agent: null, user: null })
     expect(w.find('.mine-name').exists()).toBe(false)
     await w.find('.mine-login').trigger('click')
-    expect(push).toHaveBeenCalledExactlyOnceWith('/commonPages/login/login')
+    await flushPromises()
+    expect(opened()).toEqual(['/commonPages/login/login'])
   })
 
   it('switches the menus when the agent record changes inside', async () => {
@@ -224,10 +211,11 @@ describe('cards and menus by the agent record', () => {
   it.each([
     ['3', ['/pages/content/poster/poster?userId=10000003']],
     ['0', []],
-  ])('avatar tap with dl %s opens %j', async (dl, opened) => {
+  ])('avatar tap with dl %s opens %j', async (dl, pages) => {
     const w = await openTab({ agent: agent({ dl, cparentid: '10000001' }) })
     await w.find('.mine-avatar').trigger('click')
-    expect(push.mock.calls.map(([url]) => url)).toEqual(opened)
+    await flushPromises()
+    expect(opened()).toEqual(pages)
   })
 })
 
@@ -247,8 +235,11 @@ describe('earnings', () => {
 
   it('keeps the figures when a later account call fails', async () => {
     const w = await openTab({ agent: agent({ dl: '3' }), account: accountRow({ ibalance: '8', icash: '1' }) })
-    account.mockRejectedValue(new Error('服务器内部异常'))
-    await runAll(hooks.show)
+    backend.answers[`${Q}?fid=u_accinfo`] = envelope('1', { desc: '服务器内部异常' })
+    await tap(w, 'checkRead')
+    await tab.shell.navigateBack()
+    await flushPromises()
+    expect(asked().filter((fid) => fid === 'u_accinfo')).toHaveLength(2)
     expect(figures(w)['累计收益']).toBe('9')
     expect(feedback.toasts).toEqual([])
   })
@@ -256,11 +247,13 @@ describe('earnings', () => {
   it.each([
     ['reward', agent({ cparentid: '10000001' }), '.earnings-reward', ['/commission/commission']],
     ['commission buttons', agent({ dl: '3' }), '.earnings-button', ['/commission/commission', '/commission/my_user']],
-  ])('%s open the ledger pages', async (_, a, selector, opened) => {
+  ])('%s open the ledger pages', async (_, a, selector, pages) => {
     const w = await openTab({ agent: a })
-    for (const el of w.findAll(selector)) await el.trigger('click')
-    await flushPromises()
-    expect(push.mock.calls.map(([url]) => url)).toEqual(opened)
+    for (const el of w.findAll(selector)) {
+      await el.trigger('click')
+      await flushPromises()
+    }
+    expect(opened()).toEqual(pages)
   })
 })
 
@@ -275,7 +268,7 @@ describe('entries', () => {
   ])('signed in, %s opens %s', async (type, url) => {
     const w = await openTab({ agent: agent({ dl: '3' }) })
     await tap(w, type)
-    expect(push).toHaveBeenCalledExactlyOnceWith(url)
+    expect(opened()).toEqual([url])
   })
 
   it.each([
@@ -284,33 +277,31 @@ describe('entries', () => {
     ['checkRead', '/pages/records/checkRead'],
   ])('when the check says signed out, %s opens the login page returning to %s', async (type, route) => {
     const w = await openTab({ agent: agent({ dl: '3' }) })
-    chk.mockResolvedValue(answer('0'))
+    backend.answers[CHK] = envelope('0')
     await tap(w, type)
-    const url = push.mock.calls[0]?.[0] ?? ''
-    expect(url).toBe(`/commonPages/login/login?redirect=${encodeURIComponent(route)}`)
-    expect(parseUrl(url).query.redirect).toBe(route)
+    expect(getCurrentPages().slice(1)).toEqual([{ route: 'commonPages/login/login', options: { redirect: route } }])
   })
 
   it.each(['scanCode', 'customerServer'])('when signed out, %s opens the login page without a return', async (type) => {
     const w = await openTab({ agent: agent({ dl: '3' }) })
-    chk.mockResolvedValue(answer('0'))
+    backend.answers[CHK] = envelope('0')
     await tap(w, type)
-    expect(push).toHaveBeenCalledExactlyOnceWith('/commonPages/login/login')
+    expect(opened()).toEqual(['/commonPages/login/login'])
     expect(scanner.calls).toEqual([])
   })
 
   it('a failed check opens nothing', async () => {
     const w = await openTab({ agent: agent({ dl: '3' }) })
-    chk.mockRejectedValue(new Error('请检查网络设置'))
+    backend.answers[CHK] = 'offline'
     await tap(w, 'checkRead')
-    expect(push).not.toHaveBeenCalled()
+    expect(stack()).toEqual(['pages/mine/mine'])
   })
 
   it('the coin button opens the coin ledger', async () => {
     const w = await openTab({ agent: agent({ dl: '3' }) })
     await w.find('.mine-coins-button').trigger('click')
     await flushPromises()
-    expect(push).toHaveBeenCalledExactlyOnceWith('/pages/records/consDetail')
+    expect(opened()).toEqual(['/pages/records/consDetail'])
   })
 
   it('a scanned web address opens the web-page screen; a cancelled scan nothing', async () => {
@@ -322,8 +313,7 @@ describe('entries', () => {
       { onlyFromCamera: true, scanType: ['qrCode'] },
       { onlyFromCamera: true, scanType: ['qrCode'] },
     ])
-    expect(push).toHaveBeenCalledOnce()
-    expect(parseUrl(push.mock.calls[0][0]).path).toBe('commonPages/webPage/webPage')
+    expect(stack()).toEqual(['pages/mine/mine', 'commonPages/webPage/webPage'])
   })
 })
 
@@ -331,7 +321,7 @@ describe('customer service', () => {
   it('in the private mode opens the chat page by its encoded link', async () => {
     const w = await openTab({ agent: agent({ dl: '3' }) })
     await tap(w, 'customerServer')
-    const { path, query: q } = parseUrl(push.mock.calls[0]?.[0] ?? '')
+    const [{ route: path, options: q }] = getCurrentPages().slice(1)
     expect(path).toBe('commonPages/webPage/webPage')
     expect(decodeURIComponent(q.link)).toMatch(/^https?:\/\//)
     expect(q.title).toBe('智能客服')
@@ -364,19 +354,20 @@ describe('customer service', () => {
 describe('pull-down refresh', () => {
   it('reloads and stops the animation once the user record is in, without waiting for the account', async () => {
     await openTab()
-    vi.clearAllMocks()
-    serve()
-    account.mockReturnValue(new Promise(() => {}))
-    await runAll(hooks.pull)
-    expect(query.mock.calls.map(([fid]) => fid)).toEqual(['u_ainfo', 'u_info'])
-    expect(account).toHaveBeenCalledOnce()
-    expect(stopPullDownRefresh).toHaveBeenCalledOnce()
+    backend.sent.length = 0
+    backend.answers[`${Q}?fid=u_accinfo`] = () => new Promise(() => {})
+    tab.top().refreshing.value = true
+    await pullDown()
+    expect(asked()).toEqual(['u_ainfo', 'u_info', 'u_accinfo'])
+    expect(tab.top().refreshing.value).toBe(false)
   })
 
   it('stops the animation also when the records fail', async () => {
     await openTab()
-    serve({ agent: null, user: null })
-    await runAll(hooks.pull)
-    expect(stopPullDownRefresh).toHaveBeenCalledOnce()
+    backend.answers[`${Q}?fid=u_ainfo`] = 'offline'
+    backend.answers[`${Q}?fid=u_info`] = 'offline'
+    tab.top().refreshing.value = true
+    await pullDown()
+    expect(tab.top().refreshing.value).toBe(false)
   })
 })

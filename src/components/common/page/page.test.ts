@@ -1,17 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import { MemoryHistory } from '@/shell/history'
-import ShellRoot from '@/shell/ShellRoot.vue'
-import { Shell, setActiveShell } from '@/shell/stack'
 import * as nav from '@/shell'
+import { startShell as openShell } from '@/test/shell'
 import { useAuthState } from '@/store/authState'
 import type { AgentInfo } from '@/store/types'
 import PaymentSelect from '../payment-select/payment-select.vue'
 import Page from './page.vue'
 
-let pinia: Pinia
 const results: Array<[string, string]> = []
 
 // Every screen wraps its content in the frame and records the pay results it is handed.
@@ -20,14 +17,7 @@ const framedScreen = (path: string) =>
     setup: () => () => h(Page, { class: 'framed', onOnPayResult: (r: string) => results.push([path, r]) }, () => h('p', path)),
   })
 
-async function startShell(url: string) {
-  const shell = new Shell({ history: new MemoryHistory(url), resolveComponent: async (r) => framedScreen(r.path) })
-  setActiveShell(shell)
-  const wrapper = mount(ShellRoot, { props: { shell }, global: { plugins: [pinia] }, attachTo: document.body })
-  await shell.start()
-  await flushPromises()
-  return { shell, wrapper }
-}
+const startShell = (url: string) => openShell(url, { resolve: (r) => framedScreen(r.path) })
 
 const agent = (a: Partial<AgentInfo>): AgentInfo => ({
   cuserid: '10000001',
@@ -39,11 +29,8 @@ const agent = (a: Partial<AgentInfo>): AgentInfo => ({
   ...a,
 })
 
-enableAutoUnmount(afterEach)
-
 beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
+  setActivePinia(createPinia())
   results.length = 0
   document.body.innerHTML = ''
 })
@@ -81,7 +68,7 @@ describe('tab labels', () => {
 
 describe('frame', () => {
   it('gives the screen its attributes and content, and passes the pay result on', async () => {
-    const { wrapper } = await startShell('/pages/content/notes/detail?hid=1&gid=2')
+    const { root: wrapper } = await startShell('/pages/content/notes/detail?hid=1&gid=2')
     const frame = wrapper.find('.common-page')
     expect(frame.classes()).toContain('framed')
     expect(frame.text()).toContain('pages/content/notes/detail')
@@ -108,7 +95,7 @@ describe('frame', () => {
 
   it('renders each screen\'s pay sheet inside that screen', async () => {
     const auth = useAuthState()
-    const { wrapper } = await startShell('/pages/home/home')
+    const { root: wrapper } = await startShell('/pages/home/home')
     await nav.navigateTo('/pages/content/notes/detail?hid=1&gid=2')
     await flushPromises()
     Object.assign(auth, { paymentShow: true, paymentOptions: { gid: '2', type: '2', dealid: '1', addmoney: '38' } })

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { dlAboveZeroNumber, dlAboveZeroText, dlIsZero, earningsFigure, entryRoute, sumYuan } from './mineEntries'
+import { routeOf } from '@/test/shell'
+import {
+  dlAboveZeroNumber,
+  dlAboveZeroText,
+  dlIsZero,
+  earningsFigure,
+  entryRoute,
+  publishEntries,
+  recordEntries,
+  shareEntries,
+  sumYuan,
+  type MineEntryType,
+} from './mineEntries'
 
 describe('readings of dl', () => {
   it.each([
@@ -70,4 +82,24 @@ describe('entryRoute', () => {
   it('hands the member id to the referral share', () => {
     expect(entryRoute('distributionShare', '10000003')).toBe('/pages/mine/distributionShare?userId=10000003')
   })
+})
+
+describe('routes of the entries', () => {
+  // The card buttons open entries that no menu lists.
+  const cardTypes: MineEntryType[] = ['consDetail', 'commission', 'commission/my_user']
+  const withoutPage: MineEntryType[] = ['scanCode', 'customerServer']
+  const opening = [...recordEntries, ...publishEntries, ...shareEntries]
+    .map((e) => e.type)
+    .concat(cardTypes)
+    .filter((type) => !withoutPage.includes(type))
+
+  it.each(opening)('%s opens a route of the table', (type) => {
+    const url = entryRoute(type, '10000003')
+    expect(url && routeOf(url), String(url)).toBeTruthy()
+  })
+
+  it.each(['/pages/records/consdetail', '/pages/record/checkRead?tid=1', 'pages/records/checkRead'])(
+    'a mistyped route such as %s is caught',
+    (url) => expect(routeOf(url)).toBeUndefined(),
+  )
 })

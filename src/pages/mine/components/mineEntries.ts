@@ -1,4 +1,16 @@
 // The mine tab's entries, their routes, and the rules on the agent record that decide what shows.
+import {
+  CHECK_READ,
+  CHOOSE_NUMBER,
+  COMMISSION,
+  CONS_DETAIL,
+  DISTRIBUTION_SHARE,
+  LOTTERY_HALL,
+  MY_USERS,
+  NEWS_SUBMIT,
+  OPEN_PRIZE,
+  ORDERS_RECORD,
+} from '@/shell/routes'
 import type { AccountInfo } from '@/store/types'
 
 export type MineEntryType =
@@ -53,30 +65,30 @@ export const shareEntries: readonly MineEntry[] = [
 export function entryRoute(type: MineEntryType, agentUserId = ''): string | null {
   switch (type) {
     case 'checkRead':
-      return '/pages/records/checkRead'
+      return CHECK_READ
     case 'consDetail1':
-      return '/pages/records/checkRead?tid=1'
+      return `${CHECK_READ}?tid=1`
     case 'consDetail':
-      return '/pages/records/consDetail'
+      return CONS_DETAIL
     case 'orderRecord':
-      return '/pages/records/ordersRecord'
+      return ORDERS_RECORD
     case 'chooseNumber':
-      return '/pages/records/chooseNumber'
+      return CHOOSE_NUMBER
     case 'numberSave':
-      return '/lotterys/lotterys?publishMode=0'
+      return `${LOTTERY_HALL}?publishMode=0`
     case 'publishNote':
     case 'publishOrder':
-      return '/lotterys/lotterys?publishMode=1'
+      return `${LOTTERY_HALL}?publishMode=1`
     case 'publishNews':
-      return '/pages/content/news/submit'
+      return NEWS_SUBMIT
     case 'openPrize':
-      return '/pages/records/openPrize'
+      return OPEN_PRIZE
     case 'commission':
-      return '/commission/commission'
+      return COMMISSION
     case 'commission/my_user':
-      return '/commission/my_user'
+      return MY_USERS
     case 'distributionShare':
-      return `/pages/mine/distributionShare?userId=${encodeURIComponent(agentUserId)}`
+      return `${DISTRIBUTION_SHARE}?userId=${encodeURIComponent(agentUserId)}`
     default:
       return null
   }
