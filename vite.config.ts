@@ -54,6 +54,8 @@ export default defineConfig({
           include: ['server/**/*.test.ts'],
           globalSetup: ['server/test-global-setup.ts'],
           pool: 'forks',
+          // Rows write times in the server's zone; production runs on China time.
+          env: { TZ: 'Asia/Shanghai' },
           server: { deps: { inline: ['vant'] } },
           css: false,
         },
