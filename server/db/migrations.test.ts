@@ -40,7 +40,8 @@ it('keeps every account and order of a database made before names and open order
 })
 
 it('runs an earlier-numbered migration on a database that ran a later one first, keeping its works', async () => {
-  db = openDatabase(path.join(dir, 'unordered.db'))
+  database = await freshDatabase()
+  db = openDatabase(database.url)
   const { '0004_work_results': _later, ...withoutResults } = migrations
   await new Migrator({ db, provider: { getMigrations: async () => withoutResults } }).migrateToLatest()
   await db.insertInto('users').values({ cuserid: '1', nickid: 'ann', password_hash: null, created_at: '2024-01-01T00:00:00.000Z' }).execute()
