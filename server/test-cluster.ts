@@ -97,7 +97,8 @@ export async function startCluster(): Promise<Cluster> {
       try {
         await run(pgCtl, ['-D', data, '-m', 'immediate', '-w', 'stop'], options)
       } finally {
-        fs.rmSync(dir, { recursive: true, force: true })
+        // The server's last processes may still be letting go of their files.
+        fs.rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 })
       }
     },
   }
