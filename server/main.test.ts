@@ -1,4 +1,4 @@
-import { execFileSync, spawn } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -10,8 +10,8 @@ import { repoRoot } from './settings.ts'
 import { freshDatabase, type TestDatabase } from './test-support.ts'
 import { freePort } from '../scripts/free-port.ts'
 
-const tsx = path.join(repoRoot, 'node_modules/.bin/tsx')
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-main-'))
+// The database of the suite's kind, for the start that `make run` makes.
 let database: TestDatabase
 beforeAll(async () => {
   database = await freshDatabase()
@@ -21,22 +21,26 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true })
 })
 
-const serverEnv = (databaseUrl: string) => ({
-  ...process.env,
-  PORT: '0',
-  DATABASE_URL: databaseUrl,
-  DATA_DIR: path.join(dir, 'data'),
-  UPLOAD_DIR: path.join(dir, 'pupload'),
-  DIST_DIR: path.join(dir, 'dist'),
-  DEMO_PASSWORD: 'main-test-password',
-  LOG_LEVEL: 'warn',
-})
+/** The server in its own process over the test folder; `env` changes the settings. */
+function spawnServer(env: Record<string, string>) {
+  return spawn(path.join(repoRoot, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATABASE_URL: path.join(dir, 'db.sqlite'),
+      DATA_DIR: path.join(dir, 'data'),
+      UPLOAD_DIR: path.join(dir, 'pupload'),
+      DIST_DIR: path.join(dir, 'dist'),
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+}
 
-it('prepares the sample, listens on a free port, signs in a demo account, and stops cleanly on SIGTERM', async () => {
-  const env = serverEnv(database.url)
-  // What `make run` does: the sample first, then the server.
-  execFileSync(tsx, ['server/sample/cli.ts', '--if-missing'], { cwd: repoRoot, env, stdio: 'pipe' })
-  const child = spawn(tsx, ['server/main.ts'], { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] })
+it('listens on a free port, says so in one line, and stops cleanly on SIGTERM', async () => {
+  const child = spawnServer({})
   try {
     let out = ''
     const line = await new Promise<string>((resolve, reject) => {
@@ -47,18 +51,10 @@ it('prepares the sample, listens on a free port, signs in a demo account, and st
       })
       child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)))
     })
-    const origin = `http://127.0.0.1:${/:(\d+)/.exec(line)![1]}`
-    const res = await fetch(`${origin}/user/chklogin.phpx`)
+    const port = /:(\d+)/.exec(line)![1]
+    const res = await fetch(`http://127.0.0.1:${port}/user/chklogin.phpx`)
     expect(await res.json()).toEqual({ Resp: { code: '0', desc: '未登录' } })
     expect(res.headers.get('date')).toBeTruthy()
-
-    const login = await fetch(`${origin}/user/login.phpx`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ nickid: 'demo_agent', password: 'main-test-password' }),
-    })
-    expect((await login.json()).Resp.code).toBe('0')
-    expect(login.headers.get('authorization')).toBeTruthy()
 
     child.kill('SIGTERM')
     const [code] = await once(child, 'exit')
@@ -66,15 +62,43 @@ it('prepares the sample, listens on a free port, signs in a demo account, and st
   } finally {
     if (child.exitCode === null) child.kill('SIGKILL')
   }
-}, 60_000)
+}, 30_000)
+
+it('prepares the missing sample data in its own start when asked, before it listens', async () => {
+  const child = spawnServer({
+    DATABASE_URL: database.url,
+    DATA_DIR: path.join(dir, 'sample-data'),
+    PREPARE_SAMPLE: '1',
+    DEMO_PASSWORD: 'tovimo123',
+  })
+  try {
+    let out = ''
+    const port = await new Promise<string>((resolve, reject) => {
+      child.stdout.on('data', (chunk) => {
+        out += chunk
+        const match = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out)
+        if (match) resolve(match[1])
+      })
+      child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)))
+    })
+    expect(out.indexOf('demo accounts created: demo_user')).toBeLessThan(out.indexOf('listening on'))
+    expect(out).toMatch(/sale data written: \d+ files/)
+    const versions = await fetch(`http://127.0.0.1:${port}/download/app/version.json`)
+    expect((await versions.json()).Resp.code).toBe('0')
+    const login = await fetch(`http://127.0.0.1:${port}/user/login.phpx`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'nickid=demo_user&password=tovimo123',
+    })
+    expect(login.headers.get('authorization')).toBeTruthy()
+  } finally {
+    child.kill('SIGKILL')
+  }
+}, 30_000)
 
 /** Runs the server with these settings until it exits; its code and everything it wrote. */
 async function startExpectingExit(env: Record<string, string>, timeoutMs = 20_000) {
-  const child = spawn(tsx, ['server/main.ts'], {
-    cwd: repoRoot,
-    env: { ...serverEnv(path.join(dir, 'exit.sqlite')), HOST: '127.0.0.1', LOG_LEVEL: 'error', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
+  const child = spawnServer({ HOST: '127.0.0.1', DATABASE_URL: path.join(dir, 'exit.sqlite'), LOG_LEVEL: 'error', ...env })
   let out = ''
   child.stdout.on('data', (chunk) => (out += chunk))
   child.stderr.on('data', (chunk) => (out += chunk))

@@ -6,6 +6,7 @@ import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import pg from 'pg'
 import { causeOf, checkSqliteFile } from './sqliteFile.ts'
+import { StatementCache } from './statementCache.ts'
 import { PostgresAdapter, PostgresDialect, SqliteDialect, sql, type Dialect, type Kysely } from 'kysely'
 
 export type DialectName = 'sqlite' | 'postgres'
@@ -54,7 +55,7 @@ function sqliteDialect(file: string): Dialect {
     sqlite?.close()
     throw new Error(`database ${file}: ${causeOf(error)}`)
   }
-  return new SqliteDialect({ database: sqlite })
+  return new SqliteDialect({ database: new StatementCache(sqlite) })
 }
 
 /** PostgreSQL for a postgres:// address (pooled), else the SQLite file of that path. */
