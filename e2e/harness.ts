@@ -47,6 +47,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     TZ: E2E_TIME_ZONE,
     // The server writes the demo accounts and the sample tree itself before it listens.
     PREPARE_SAMPLE: '1',
+    PRIVATE_DIR: join(dir, 'private'),
     ...extraEnv,
   }
   const tsx = join(root, 'node_modules/.bin/tsx')
