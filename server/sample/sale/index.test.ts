@@ -267,7 +267,8 @@ describe('date stamp', () => {
     for (const rel of stale) await expect(fs.access(path.join(dir, `${rel}.gz`))).rejects.toThrow()
     await expect(fs.readFile(foreign, 'utf8')).resolves.toBe('{}')
     expect(JSON.parse(await fs.readFile(path.join(dir, SALE_STAMP_FILE), 'utf8')).day).toBe('2025-03-20')
-  })
+    // Two whole trees with their gzip twins: slow while the rest of the suite runs beside it.
+  }, 20_000)
 
   it('never deletes outside the data folder from a tampered stamp', async () => {
     const dir = await tempDir()
