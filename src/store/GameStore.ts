@@ -80,7 +80,7 @@ export const defaultTzOption = (): TzOption => ({
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The period sent with a saved selection: its own, else the sale day that heads the first match id. */
-function periodOf(selection: Partial<TzOption>, extras: ExtraOptions): string {
+export function periodOf(selection: Partial<TzOption>, extras: ExtraOptions): string {
   const own = text(selection.pid)
   if (own) return own
   const zid = text(extras.zid)
@@ -93,7 +93,7 @@ function failureText(error: unknown): string {
   return typeof message === 'string' && message !== '' ? message : SERVER_ERROR_TEXT
 }
 
-function moneyOf(selection: Partial<TzOption>): number {
+export function moneyOf(selection: Partial<TzOption>): number {
   const money = betAmount(Number(selection.notes), Number(selection.muli))
   return Number.isFinite(money) ? money : 0
 }
