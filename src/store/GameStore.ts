@@ -88,7 +88,7 @@ export function periodOf(selection: Partial<TzOption>, extras: ExtraOptions): st
 }
 
 // An empty answer rejects without a message; the user still learns that nothing was saved.
-function failureText(error: unknown): string {
+export function failureText(error: unknown): string {
   const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined
   return typeof message === 'string' && message !== '' ? message : SERVER_ERROR_TEXT
 }

@@ -220,7 +220,7 @@ describe('what the pages show', () => {
   })
 
   it('no plan-view bets for a sports selection', () => {
-    expect(codesDisplayOf(football().tzOption)).toEqual({})
+    expect(codesDisplayOf(football().tzOption)).toEqual([])
   })
 })
 

@@ -97,11 +97,11 @@ export function figuresOf({ tzOption, extraOptions }: Selection): Figures {
   }
 }
 
-/** The bets of a number-draw selection for the plan view; an empty record for the other families. */
-export function codesDisplayOf(tzOption: Partial<TzOption>): NumberBet[] | Record<string, never> {
+/** The bets of a number-draw selection for the plan view; none for the other families. */
+export function codesDisplayOf(tzOption: Partial<TzOption>): NumberBet[] {
   const category = categoryOf(tzOption.gid)
   const family = category ? category[1] : ''
-  if (family !== 'fucai' && family !== 'ticai') return {}
+  if (family !== 'fucai' && family !== 'ticai') return []
   try {
     return numberLotteryFor(text(tzOption.gid))?.formatSzcTZCodeToArray(text(tzOption.codes)) ?? []
   } catch (error) {
