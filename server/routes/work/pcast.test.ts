@@ -80,7 +80,7 @@ describe('publishing a saved selection', () => {
     ['a multiple of 0', { muli: '0', money: '0' }, /倍数/],
     ['an unknown game', { gid: '98' }, /玩法/],
     ['a sports game, whose code the server cannot count yet', { gid: '70', codes: 'x', money: '2', muli: '1' }, /暂不支持/],
-    ['another work type', { type: '2' }, /暂不支持/],
+    ['a work type outside 0, 1 and 2', { type: '3' }, /暂不支持/],
     ['an overlong period', { pid: '1'.repeat(40) }, /pid/],
   ])('refuses %s', async (_, over, desc) => {
     const before = await workCount()
