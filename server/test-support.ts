@@ -70,3 +70,12 @@ export async function multipartBody(file: { field?: string; name: string; bytes:
     headers: { 'content-type': request.headers.get('content-type')! },
   }
 }
+
+/** A form POST of /work/t.phpx, as the app sends it, with the token when one is given. */
+export const postWork = (app: FastifyInstance, record: Record<string, string>, auth?: string) =>
+  app.inject({
+    method: 'POST',
+    url: '/work/t.phpx',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(auth ? { authorization: auth } : {}) },
+    payload: new URLSearchParams(record).toString(),
+  })

@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { findWork } from '../../db/works.ts'
-import { resp, signIn, startTestServer, type TestServer } from '../../test-support.ts'
+import { postWork, resp, signIn, startTestServer, type TestServer } from '../../test-support.ts'
 import { savedSelectionRecord } from '../../../src/test/publishRecord.ts'
 
 let server: TestServer
@@ -16,13 +16,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const publish = (record: Record<string, string>, auth?: string) =>
-  server.app.inject({
-    method: 'POST',
-    url: '/work/t.phpx',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(auth ? { authorization: auth } : {}) },
-    payload: new URLSearchParams(record).toString(),
-  })
+const publish = (record: Record<string, string>, auth?: string) => postWork(server.app, record, auth)
 
 const body = (extra = '') => `<p>${'正文'.repeat(130)}</p>${extra}`
 

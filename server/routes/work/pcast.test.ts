@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { findWork } from '../../db/works.ts'
-import { resp, signIn, startTestServer, type TestServer } from '../../test-support.ts'
+import { postWork, resp, signIn, startTestServer, type TestServer } from '../../test-support.ts'
 import { savedSelectionRecord } from '../../../src/test/publishRecord.ts'
 
 let server: TestServer
@@ -13,13 +13,7 @@ afterAll(() => server.close())
 
 const selection = savedSelectionRecord
 
-const publish = (record: Record<string, string>, auth?: string) =>
-  server.app.inject({
-    method: 'POST',
-    url: '/work/t.phpx',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(auth ? { authorization: auth } : {}) },
-    payload: new URLSearchParams(record).toString(),
-  })
+const publish = (record: Record<string, string>, auth?: string) => postWork(server.app, record, auth)
 
 const workCount = async () => (await server.app.db.selectFrom('works').select(({ fn }) => fn.countAll().as('n')).executeTakeFirstOrThrow()).n
 

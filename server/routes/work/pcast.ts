@@ -14,7 +14,7 @@ import { requireUser } from '../../services/sessions.ts'
 import { betAmount } from '../../../src/utils/betMath.ts'
 import { isFlagOption, isPriceOption, publishBounds, withinBound, type TextBound } from '../../../src/utils/publishing.ts'
 import { BetInputError, recountFamily, recountNotes, type GameFamily } from '../../../src/utils/recount.ts'
-import { uploadFolder } from '../../../src/utils/uploadFolders.ts'
+import { isBareFileName, uploadFolder } from '../../../src/utils/uploadFolders.ts'
 
 /** Families whose stored code the server can count today. */
 const COUNTED_FAMILIES: ReadonlySet<GameFamily> = new Set(['number', 'pools'])
@@ -136,8 +136,8 @@ function checkedMoney(text: string, expected: number): void {
   if (money !== expected) throw refuse(`金额与注数不符：应为${expected}元`)
 }
 
-// The name goes into an address on the detail page: only a bare file name may.
-const BARE_FILE_NAME = /^(?!\.+$)[A-Za-z0-9_.-]{1,128}$/
+// The name goes into an address on the detail page.
+const MAX_PHOTO_NAME = 128
 
 async function isFile(file: string): Promise<boolean> {
   try {
@@ -153,7 +153,7 @@ async function slipPhotoNames(uploadDir: string, imgname: string): Promise<strin
   const kept: string[] = []
   for (const name of new Set(imgname.split(','))) {
     if (kept.length === SLIP_PHOTO_LIMIT) break
-    if (BARE_FILE_NAME.test(name) && (await isFile(path.join(folder, name)))) kept.push(name)
+    if (isBareFileName(name) && name.length <= MAX_PHOTO_NAME && (await isFile(path.join(folder, name)))) kept.push(name)
   }
   return kept.join(',')
 }

@@ -4,7 +4,7 @@ import { moneyOf, periodOf, type ExtraOptions, type TzOption } from '@/store/Gam
 import { getLotteryCategory, type LotteryCategoryMatch } from '@/utils/lottery'
 import { BetInputError, numberLotteryFor, type NumberBet } from '@/utils/numberLottery'
 import { publishBounds, withinBound } from '@/utils/publishing'
-import { uploadFolder } from '@/utils/uploadFolders'
+import { isBareFileName, uploadAnswerRecord, uploadFolder } from '@/utils/uploadFolders'
 
 export interface Selection {
   tzOption: Partial<TzOption>
@@ -198,29 +198,17 @@ export type PhotoOutcome = { kind: 'add'; photo: Photo } | { kind: 'drop'; messa
 
 export const PHOTO_FAILED_TOAST = '图片上传失败'
 
-// The name goes into an address: only a bare file name may.
-const BARE_FILE_NAME = /^(?!\.+$)[A-Za-z0-9_.-]+$/
-
-function answerRecord(answer: unknown): Record<string, unknown> | null {
-  if (typeof answer !== 'string') return null
-  try {
-    const body: unknown = JSON.parse(answer)
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
 
 /** What a slip photo's upload answer means: a photo to add, or a file to drop with the text to show. */
 export function readPhotoAnswer(answer: unknown, backendHost: string): PhotoOutcome {
-  const body = answerRecord(answer)
+  const body = uploadAnswerRecord(answer)
   const desc = typeof body?.desc === 'string' ? body.desc : ''
   const code = body?.code
   // "0" compared loosely, so the number 0 counts too.
   // eslint-disable-next-line eqeqeq
   const stored = (typeof code === 'string' || typeof code === 'number') && code == '0'
   if (!stored) return { kind: 'drop', message: desc || PHOTO_FAILED_TOAST }
-  if (!BARE_FILE_NAME.test(desc)) return { kind: 'drop', message: PHOTO_FAILED_TOAST }
+  if (!isBareFileName(desc)) return { kind: 'drop', message: PHOTO_FAILED_TOAST }
   const url = `${backendHost.replace(/\/+$/, '')}/pupload/${uploadFolder('1')}/${desc}`
   return { kind: 'add', photo: { url, name: desc } }
 }
