@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { findWork } from '../../db/works.ts'
-import { postWork, resp, signIn, startTestServer, type TestServer } from '../../test-support.ts'
+import { postForm, resp, signIn, startTestServer, type TestServer } from '../../test-support.ts'
 import { savedSelectionRecord } from '../../../src/test/publishRecord.ts'
 
 let server: TestServer
@@ -16,7 +16,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const publish = (record: Record<string, string>, auth?: string) => postWork(server.app, record, auth)
+const publish = (record: Record<string, string>, auth?: string) => postForm(server.app, '/work/t.phpx', record, auth)
 
 const body = (extra = '') => `<p>${'正文'.repeat(130)}</p>${extra}`
 

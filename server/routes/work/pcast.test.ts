@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { findWork } from '../../db/works.ts'
-import { postWork, resp, signIn, startTestServer, type TestServer } from '../../test-support.ts'
+import { postForm, resp, signIn, startTestServer, type TestServer } from '../../test-support.ts'
 import { savedSelectionRecord } from '../../../src/test/publishRecord.ts'
 
 let server: TestServer
@@ -13,7 +13,7 @@ afterAll(() => server.close())
 
 const selection = savedSelectionRecord
 
-const publish = (record: Record<string, string>, auth?: string) => postWork(server.app, record, auth)
+const publish = (record: Record<string, string>, auth?: string) => postForm(server.app, '/work/t.phpx', record, auth)
 
 const workCount = async () => (await server.app.db.selectFrom('works').select(({ fn }) => fn.countAll().as('n')).executeTakeFirstOrThrow()).n
 
