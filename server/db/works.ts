@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from './index.ts'
-import type { NewWork, Work } from './schema.ts'
+import type { NewWork, NewWorkItem, Work } from './schema.ts'
 
 /** Work types: what a reader can be shown. */
 export const WorkTypes = { SELECTION: 0, SLIP: 1, NOTE: 2 } as const
@@ -70,4 +70,51 @@ export async function hasPurchased(db: Db, cuserid: string, type: string, dealid
     .where('dealid', '=', dealid)
     .executeTakeFirst()
   return !!row
+}
+
+/** A published work with its author's names, as the content lists show it. */
+export type ListedWork = Omit<Work, 'codes' | 'ccontents'> & { cnickid: string; nickid: string; faceimg: string }
+
+/** Notes naming a match item, newest first; the codes and the body stay out of the read. */
+export async function notesAboutItem(db: Db, itemid: string, page: { offset: number; limit: number }): Promise<{ total: number; rows: ListedWork[] }> {
+  const base = db
+    .selectFrom('work_items')
+    .innerJoin('works', 'works.projid', 'work_items.projid')
+    .innerJoin('users', 'users.cuserid', 'works.cuserid')
+    .where('work_items.itemid', '=', itemid)
+    .where('works.type', '=', WorkTypes.NOTE)
+    .where('users.closed_at', 'is', null)
+  const { total } = await base.select(({ fn }) => fn.count<number>('works.projid').distinct().as('total')).executeTakeFirstOrThrow()
+  const rows = await base
+    .select([
+      'works.projid', 'works.type', 'works.cuserid', 'works.gid', 'works.pid', 'works.muli', 'works.fflag', 'works.money',
+      'works.zid', 'works.msg', 'works.source', 'works.name', 'works.cdesc', 'works.imgname', 'works.price_fen',
+      'works.oflag', 'works.iswin', 'works.created_at', 'works.cmathinfo', 'works.cendtime', 'works.ifqbonus',
+      'works.cawarddate', 'works.iaward', 'works.ibonus', 'works.itax', 'users.cnickid', 'users.nickid', 'users.faceimg',
+    ])
+    .distinct()
+    .orderBy('works.created_at', 'desc')
+    .orderBy('works.projid', 'desc')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute()
+  return { total: Number(total), rows }
+}
+
+/** What a work keeps of one of its matches, beside the item id; "" where the sale file had nothing. */
+export type WorkMatch = Pick<NewWorkItem, 'itemid'> & Partial<Omit<NewWorkItem, 'projid' | 'itemid' | 'position'>>
+
+/** Replaces the matches a work names, in the order of its code. */
+export async function setWorkMatches(db: Db, projid: string, matches: readonly WorkMatch[]): Promise<void> {
+  await db.deleteFrom('work_items').where('projid', '=', projid).execute()
+  if (matches.length === 0) return
+  await db
+    .insertInto('work_items')
+    .values(matches.map((match, position) => ({ ...match, projid, position })))
+    .execute()
+}
+
+/** Replaces the list of matches a work names, by item id alone. */
+export function setWorkItems(db: Db, projid: string, itemids: readonly string[]): Promise<void> {
+  return setWorkMatches(db, projid, itemids.map((itemid) => ({ itemid })))
 }

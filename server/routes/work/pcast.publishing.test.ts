@@ -105,6 +105,14 @@ describe('what a note stores', () => {
   })
 })
 
+it('a number-draw note closes with its period', async () => {
+  const file = path.join(server.settings.dataDir, 'cpdata/game/50/s.json')
+  fs.mkdirSync(path.dirname(file), { recursive: true })
+  fs.writeFileSync(file, JSON.stringify({ period: { row: [{ pid: '24061', et: '2026-12-30 20:00:00' }] } }))
+  const { result } = resp(await publish(note(), agent))
+  expect(await findWork(server.app.db, result.projid)).toMatchObject({ cendtime: new Date(2026, 11, 30, 20).toISOString(), cmathinfo: '', ifqbonus: 0 })
+})
+
 describe('the bounds a request cannot skip', () => {
   it.each([
     ['a title of 7', { name: '七个字的标题啊' }, '标题需要在8到35字之内'],

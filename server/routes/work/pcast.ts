@@ -8,16 +8,22 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import '../../context.ts'
 import { ApiFailure, Codes, field, ok, type EnvelopeBody } from '../../envelope.ts'
 import type { Db } from '../../db/index.ts'
-import { createWork, WorkTypes } from '../../db/works.ts'
+import { createWork, setWorkMatches, WorkTypes } from '../../db/works.ts'
+import { periodEnd } from '../../services/periods.ts'
 import { sanitizeRichText } from '../../services/richText.ts'
+import { readSaleMatches } from '../../services/saleFiles.ts'
 import { requireUser } from '../../services/sessions.ts'
+import { fileSportsSelection, UnknownMatchError, type SportsFiling } from '../../services/workMatches.ts'
+import { dlAboveZeroNumber } from '../../../src/utils/agentDl.ts'
 import { betAmount } from '../../../src/utils/betMath.ts'
 import { isFlagOption, isPriceOption, publishBounds, withinBound, type TextBound } from '../../../src/utils/publishing.ts'
 import { BetInputError, recountFamily, recountNotes, type GameFamily } from '../../../src/utils/recount.ts'
+import { countSportsCode, parseSportsCode } from '../../../src/utils/sportsCode.ts'
 import { isBareFileName, uploadFolder } from '../../../src/utils/uploadFolders.ts'
 
-/** Families whose stored code the server can count today. */
-const COUNTED_FAMILIES: ReadonlySet<GameFamily> = new Set(['number', 'pools'])
+/** Families whose stored code the server can count today; the single-match games come with their pages. */
+const COUNTED_FAMILIES: ReadonlySet<GameFamily> = new Set(['number', 'pools', 'football', 'basketball'])
+const SPORTS_FAMILIES: ReadonlySet<GameFamily> = new Set(['football', 'basketball'])
 
 // Upper bounds that every database holds; a longer value is refused rather than cut.
 const MAX_LENGTH = {
@@ -84,7 +90,7 @@ function workTypeOf(text: string): WorkType {
 
 async function isAgent(db: Db, cuserid: string): Promise<boolean> {
   const row = await db.selectFrom('agents').select('dl').where('cuserid', '=', cuserid).executeTakeFirst()
-  return row !== undefined && Number(row.dl) > 0
+  return row !== undefined && dlAboveZeroNumber(row.dl)
 }
 
 function checkText(text: string, bound: TextBound): void {
@@ -114,21 +120,54 @@ function checkedSettings(type: WorkType, keys: Fields): Settings {
   return { price_fen: Number(keys.price) * 100, iswin: Number(keys.iswin), oflag: Number(keys.oflag) }
 }
 
-function countOf(gid: string, codes: string): number {
+const formatRefusal = (error: unknown): never => {
+  if (error instanceof BetInputError) throw refuse('选号格式无效')
+  throw error
+}
+
+function familyOf(gid: string): GameFamily {
   const family = recountFamily(gid)
   if (!family) throw refuse('未知的玩法')
   if (!COUNTED_FAMILIES.has(family)) throw refuse('暂不支持保存该玩法的选号')
+  return family
+}
+
+// A note with nothing ticked names no match and passes "1*1": it stands as one bet. Only a note may.
+function isBareNote(type: WorkType, gid: string, codes: string): boolean {
+  if (type !== WorkTypes.NOTE) return false
+  const { entries, passValues } = parseSportsCode(gid, codes)
+  return entries.length === 0 && passValues.length === 1 && passValues[0] === 'P1_1'
+}
+
+function countOf(type: WorkType, family: GameFamily, gid: string, codes: string): number {
   try {
-    return recountNotes(gid, [], { codes }, '')
+    if (!SPORTS_FAMILIES.has(family)) return recountNotes(gid, [], { codes }, '')
+    return isBareNote(type, gid, codes) ? 1 : countSportsCode(gid, codes)
   } catch (error) {
-    if (error instanceof BetInputError) throw refuse('选号格式无效')
-    throw error
+    return formatRefusal(error)
   }
 }
 
 function checkedMultiple(text: string): number {
-  if (!/^\d{1,6}$/.test(text) || Number(text) < 1) throw refuse('倍数无效')
+  if (!/^[1-9]\d{0,4}$/.test(text)) throw refuse('倍数无效')
   return Number(text)
+}
+
+/** The sports filing over the game's sale file; a match the file does not hold is refused. */
+async function sportsFiling(app: FastifyInstance, keys: Fields, muli: number): Promise<SportsFiling> {
+  const rows = await readSaleMatches(app.settings.dataDir, keys.gid)
+  try {
+    return fileSportsSelection(keys.gid, keys.codes, muli, keys.msg, rows)
+  } catch (error) {
+    if (error instanceof UnknownMatchError) throw refuse(`比赛不在售：${error.itemid}`)
+    return formatRefusal(error)
+  }
+}
+
+/** What the detail pages and lists read beside the code: matches, highest prize, close of sale, summary. */
+async function filingOf(app: FastifyInstance, family: GameFamily, keys: Fields, muli: number): Promise<SportsFiling> {
+  if (SPORTS_FAMILIES.has(family)) return sportsFiling(app, keys, muli)
+  return { records: [], ifqbonus: 0, cendtime: await periodEnd(app.settings.dataDir, keys.gid, keys.pid), cmathinfo: '' }
 }
 
 function checkedMoney(text: string, expected: number): void {
@@ -175,28 +214,40 @@ export default async function pcast(app: FastifyInstance, request: FastifyReques
   const keys = readFields(request.body)
   checkTexts(type, keys)
   const settings = checkedSettings(type, keys)
-  const notes = countOf(keys.gid, keys.codes)
+  const family = familyOf(keys.gid)
+  const notes = countOf(type, family, keys.gid, keys.codes)
   if (notes === 0) throw refuse('选号不完整：注数为0')
-  checkedMoney(keys.money, betAmount(notes, checkedMultiple(keys.muli)))
+  const muli = checkedMultiple(keys.muli)
+  checkedMoney(keys.money, betAmount(notes, muli))
+  const filing = await filingOf(app, family, keys, muli)
+  const imgname = await imageNames(app, type, keys.imgname)
 
-  const projid = await createWork(app.db, {
-    type,
-    cuserid: user.cuserid,
-    gid: keys.gid,
-    pid: keys.pid,
-    codes: keys.codes,
-    muli: keys.muli,
-    fflag: keys.fflag,
-    money: keys.money,
-    zid: keys.zid,
-    msg: keys.msg,
-    source: keys.source,
-    name: keys.name,
-    cdesc: keys.desc,
-    // The body is untrusted HTML: only what the app's allow-list keeps is stored.
-    ccontents: sanitizeRichText(keys.content),
-    imgname: await imageNames(app, type, keys.imgname),
-    ...settings,
+  const projid = await app.db.transaction().execute(async (trx) => {
+    const id = await createWork(trx, {
+      type,
+      cuserid: user.cuserid,
+      gid: keys.gid,
+      pid: keys.pid,
+      codes: keys.codes,
+      muli: keys.muli,
+      fflag: keys.fflag,
+      money: keys.money,
+      zid: keys.zid,
+      msg: keys.msg,
+      source: keys.source,
+      name: keys.name,
+      cdesc: keys.desc,
+      // The body is untrusted HTML: only what the app's allow-list keeps is stored.
+      ccontents: sanitizeRichText(keys.content),
+      imgname,
+      ...settings,
+      ifqbonus: filing.ifqbonus,
+      cendtime: filing.cendtime,
+      cmathinfo: filing.cmathinfo,
+    })
+    // A sports work is filed under the matches it names.
+    await setWorkMatches(trx, id, filing.records)
+    return id
   })
   return ok({ result: { projid } })
 }
