@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import sharp from 'sharp'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { launchBrowser, openPhone, startServer, type TestServer } from './harness'
+import { passwordLogin, shown, toastText } from './steps'
 import { openDatabase } from '../server/db/index.ts'
 import { findWork } from '../server/db/works.ts'
 
@@ -18,8 +19,6 @@ afterAll(async () => {
   await browser?.close()
   await server?.stop()
 })
-
-const shown = (page: Page, route: string) => page.locator(`.shell-page[data-route="${route}"]:visible`)
 
 interface SaleRow {
   itemid: string
@@ -58,12 +57,7 @@ describe('publishing a note', () => {
     await page.evaluate((state) => localStorage.setItem('GameStore', JSON.stringify(state)), selection.state)
     await page.reload()
 
-    const login = shown(page, 'commonPages/login/login')
-    await login.getByText('密码登录').click()
-    await login.getByPlaceholder('请输入账号').fill('demo_agent')
-    await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-    await login.locator('.login-agree-box').click()
-    await login.getByRole('button', { name: '登录' }).click()
+    await passwordLogin(page, 'demo_agent', DEMO_PASSWORD)
     await expect.poll(() => shown(page, 'pages/home/home').count()).toBe(1)
 
     // The football page is not built yet: the note page is opened by its address, and reads the selection from GameStore.
@@ -91,7 +85,7 @@ describe('publishing a note', () => {
     await expect.poll(() => note.locator('[data-config="price"] .common-picker-label').textContent()).toBe('38元')
 
     await note.getByRole('button', { name: '发布笔记' }).click()
-    await expect.poll(() => page.locator('.app-toast').allTextContents()).toContain('发布成功')
+    await toastText(page, '发布成功')
     await expect.poll(() => page.url()).toMatch(/#\/pages\/content\/notes\/detail\?hid=\d+&gid=70$/)
     const hid = /hid=(\d+)/.exec(page.url())![1]
     await expect.poll(() => shown(page, 'pages/content/notes/detail').count()).toBe(1)

@@ -123,8 +123,9 @@ export interface WorksTable {
   created_at: string
   /** Match pieces joined by "||", the pass last: "英超 01-05 20:00 周日001 阿森纳VS切尔西||…||2*1". */
   cmathinfo: Generated<string>
-  /** Close of sale of the first match (UTC, ISO 8601); "" when none. */
+  /** Earliest close of sale of its matches, else of its period (UTC, ISO 8601); "" when none. */
   cendtime: Generated<string>
+  /** Highest prize of the selection at the SPs of its sale file, times the multiple, in fen; 0 without SPs. */
   ifqbonus: Generated<number>
   /** When the work was settled (UTC, ISO 8601); "" while open. */
   cawarddate: Generated<string>
