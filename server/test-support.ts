@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { Writable } from 'node:stream'
 import sharp from 'sharp'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { buildApp, type BuildOptions } from './app.ts'
@@ -118,4 +119,26 @@ export function writeSaleFile(settings: Settings, gid: string, rows: SaleMatch[]
   const file = path.join(settings.dataDir, matchListUrls[gid])
   fs.mkdirSync(path.dirname(file), { recursive: true })
   fs.writeFileSync(file, JSON.stringify({ Resp: { code: '0', row: rows } }))
+}
+
+/**
+ * Collects the server's log lines (pass `stream` as the `logStream` build option). `text()` gives them
+ * with times, durations and the process id zeroed: they are digits too, and a code may turn up in them
+ * by chance.
+ */
+export function logCapture() {
+  let lines = ''
+  const stream = new Writable({
+    write(chunk, _enc, done) {
+      lines += chunk.toString()
+      done()
+    },
+  })
+  const text = () =>
+    lines
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.stringify({ ...JSON.parse(line), time: 0, responseTime: 0, pid: 0 }))
+      .join('\n')
+  return { stream, text }
 }

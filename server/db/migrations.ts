@@ -266,6 +266,18 @@ const m0006_account_codes: Migration = {
   },
 }
 
+const m0011_real_name: Migration = {
+  async up(db: Kysely<any>) {
+    // The ID card's expiry and the stored names of its two photos, beside the name and number.
+    for (const column of ['idcard_etime', 'idcard_front', 'idcard_back']) {
+      await db.schema.alterTable('users').addColumn(column, 'varchar(128)', (c) => c.notNull().defaultTo('')).execute()
+    }
+  },
+  async down(db: Kysely<any>) {
+    for (const column of ['idcard_etime', 'idcard_front', 'idcard_back']) await db.schema.alterTable('users').dropColumn(column).execute()
+  },
+}
+
 /** Every migration, keyed by name; names sort in the order they run. */
 /** The match records a published sports work keeps, beside the item ids of 0004. */
 export const WORK_MATCH_COLUMNS = ['cname', 'mid', 'cmatchname', 'cmatchtime', 'cendtime', 'hn', 'vn', 'close', 'zlose'] as const
@@ -289,4 +301,5 @@ export const migrations: Record<string, Migration> = {
   '0005_hardening': m0005_hardening,
   '0006_account_codes': m0006_account_codes,
   '0009_publishing': m0009_publishing,
+  '0011_real_name': m0011_real_name,
 }
