@@ -120,7 +120,8 @@ function checkedSettings(type: WorkType, keys: Fields): Settings {
   return { price_fen: Number(keys.price) * 100, iswin: Number(keys.iswin), oflag: Number(keys.oflag) }
 }
 
-const formatRefusal = (error: unknown): never => {
+// A code the pages could not have written is refused with a reason, not a server error.
+const refuseMalformed = (error: unknown): never => {
   if (error instanceof BetInputError) throw refuse('选号格式无效')
   throw error
 }
@@ -144,7 +145,7 @@ function countOf(type: WorkType, family: GameFamily, gid: string, codes: string)
     if (!SPORTS_FAMILIES.has(family)) return recountNotes(gid, [], { codes }, '')
     return isBareNote(type, gid, codes) ? 1 : countSportsCode(gid, codes)
   } catch (error) {
-    return formatRefusal(error)
+    return refuseMalformed(error)
   }
 }
 
@@ -160,7 +161,7 @@ async function sportsFiling(app: FastifyInstance, keys: Fields, muli: number): P
     return fileSportsSelection(keys.gid, keys.codes, muli, keys.msg, rows)
   } catch (error) {
     if (error instanceof UnknownMatchError) throw refuse(`比赛不在售：${error.itemid}`)
-    return formatRefusal(error)
+    return refuseMalformed(error)
   }
 }
 
