@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { secureBackendHost } from '@/config'
 import { FeedbackDouble, setFeedback } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { getCurrentPages } from '@/shell'
@@ -27,14 +28,14 @@ beforeEach(() => {
 
 type Selection = ReturnType<typeof footballSelection>
 
-async function openSlip(options: { upload?: Answer; selection?: Selection; token?: string } = {}) {
+async function openSlip(options: { upload?: Answer; selection?: Selection; token?: string; platform?: '1' | '3' } = {}) {
   if (options.token) setStorageSync(tokenStorageKey, options.token)
   backend = answerWith({
     '/work/t.phpx?fid=pcast': published,
     '/work/upload.phpx': options.upload ?? (() => stored(++uploads)),
   })
   handOver(options.selection ?? footballSelection('1'))
-  const { wrapper } = await mountPage(OrderPage, { below: ['/pages/home/home', '/pages/content/choose/detail?hid=5&gid=70'] })
+  const { wrapper } = await mountPage(OrderPage, { platform: options.platform, below: ['/pages/home/home', '/pages/content/choose/detail?hid=5&gid=70'] })
   return wrapper
 }
 
@@ -99,6 +100,12 @@ describe('the slip page', () => {
     expect(feedback.toasts).toEqual(['发布成功'])
     expect(stack()).toEqual(['pages/home/home', 'pages/content/choose/detail', 'pages/content/orders/detail'])
     expect(getCurrentPages().at(-1)!.options).toEqual({ hid: '770001', gid: '70' })
+  })
+
+  it('uploads to the backend host\'s secure address on the apps', async () => {
+    const wrapper = await openSlip({ platform: '1' })
+    await addPhoto(wrapper)
+    expect(backend.to('/work/upload.phpx')[0].uri).toBe(`${secureBackendHost()}/work/upload.phpx?type=1`)
   })
 
   it('sends "1" as the upload header when nobody is signed in', async () => {
