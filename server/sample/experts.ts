@@ -3,7 +3,7 @@
 // own works are replaced; a user's works are never touched.
 import type { Db } from '../db/index.ts'
 import { createAccount } from '../db/users.ts'
-import { setWorkMatches, WorkTypes, type WorkInput, type WorkMatch } from '../db/works.ts'
+import { WorkTypes, type WorkInput, type WorkMatch } from '../db/works.ts'
 import { SETTLED } from '../db/stats.ts'
 import { fileSportsSelection, type FiledMatch } from '../services/workMatches.ts'
 import { matchListUrls, type SaleMatch } from '../../src/utils/saleFiles.ts'
@@ -190,6 +190,14 @@ export function buildExpertWorks(day: string | Date = new Date(), seed = DEFAULT
   return [...settledNotes(rng, start, next), ...openNotes(rng, start, footballToday(start, seed), next)]
 }
 
+const BATCH_ROWS = 100
+
+function batches<T>(list: readonly T[]): T[][] {
+  const out: T[][] = []
+  for (let i = 0; i < list.length; i += BATCH_ROWS) out.push(list.slice(i, i + BATCH_ROWS))
+  return out
+}
+
 /** Replaces the experts' sample works with those of the day; returns how many were written. */
 export async function writeExpertWorks(db: Db, day: string | Date = new Date(), seed = DEFAULT_SALE_SEED): Promise<number> {
   await createExpertAccounts(db)
@@ -200,10 +208,17 @@ export async function writeExpertWorks(db: Db, day: string | Date = new Date(), 
       .where('cuserid', 'in', experts.map((e) => e.cuserid))
       .where('projid', 'like', SAMPLE_PROJID)
       .execute()
-    for (const { work, createdAt, records } of works) {
-      await trx.insertInto('works').values({ ...work, created_at: createdAt.toISOString() }).execute()
-      await setWorkMatches(trx, work.projid, records)
+    await trx.deleteFrom('work_items').where('projid', 'like', SAMPLE_PROJID).execute()
+    // Written in batches of rows with the same columns: one statement per row is slow on a database server.
+    const rows = works.map(({ work, createdAt }) => ({ ...work, created_at: createdAt.toISOString() }))
+    const shapes = new Map<string, typeof rows>()
+    for (const row of rows) {
+      const shape = Object.keys(row).sort().join()
+      shapes.set(shape, [...(shapes.get(shape) ?? []), row])
     }
+    for (const same of shapes.values()) for (const batch of batches(same)) await trx.insertInto('works').values(batch).execute()
+    const items = works.flatMap(({ work, records }) => records.map((record, position) => ({ ...record, projid: work.projid, position })))
+    for (const batch of batches(items)) await trx.insertInto('work_items').values(batch).execute()
   })
   return works.length
 }
