@@ -11,7 +11,7 @@ import { addDays, atMinutes, dayKey, dayNumber, hm, pad, saleDayId, startOfDay, 
 import { filePath } from './sale/files.ts'
 import { buildSaleTree, DEFAULT_SALE_SEED } from './sale/index.ts'
 import { footballLeagues } from './sale/leagues.ts'
-import { footballPrices } from './sale/odds.ts'
+import { resultPrices } from './sale/odds.ts'
 import { Rng } from './sale/random.ts'
 
 export interface Expert {
@@ -148,7 +148,7 @@ function settledNotes(rng: Rng, day: Date, next: () => number): SampleWork[] {
       const kickoff = atMinutes(playDay, rng.pick(league.slots))
       const number = pad(rng.int(1, 12), 3)
       const saleTime = (t: Date) => `${dayKey(t)} ${pad(t.getHours())}:${pad(t.getMinutes())}:00`
-      const { close, spf, rspf } = footballPrices(rng, rng.next() * 2 - 1)
+      const { close, spf, rspf } = resultPrices(rng, rng.next() * 2 - 1)
       const match: FiledMatch = {
         itemid: `${saleDayId(playDay)}${number}`,
         mname: league.name,
