@@ -60,7 +60,8 @@ describe('expert sample', () => {
     expect(first).toHaveLength(count + 1)
     expect(await hasExpertWorks(server.app.db, DAY, SEED)).toBe(true)
     expect((await server.app.db.selectFrom('works').select('name').where('projid', '=', mine).executeTakeFirst())?.name).toBe('我的笔记')
-  })
+    // Four builds of the day and two writes of every work with its match records: slow on a busy machine.
+  }, 15_000)
 
   it('has figures for every expert, and its notes reach the match list', async () => {
     await writeExpertWorks(server.app.db, DAY, SEED)

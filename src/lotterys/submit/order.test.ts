@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { secureBackendHost } from '@/config'
@@ -41,10 +41,13 @@ async function openSlip(options: { upload?: Answer; selection?: Selection; token
 
 const settle = () => new Promise((r) => setTimeout(r, 20)).then(flushPromises)
 
-async function addPhoto(wrapper: VueWrapper, name = 'p.png') {
+/** Picks a file in the field; waits for its upload unless the field is full. */
+async function addPhoto(wrapper: VueWrapper, name = 'p.png', uploads = true) {
+  const before = backend.to('/work/upload.phpx').length
   const input = wrapper.find('.van-uploader__input')
   Object.defineProperty(input.element, 'files', { value: [new File([new Uint8Array([1, 2, 3])], name, { type: 'image/png' })], configurable: true })
   await input.trigger('change')
+  if (uploads) await vi.waitFor(() => expect(backend.to('/work/upload.phpx').length).toBe(before + 1))
   await settle()
 }
 
@@ -146,7 +149,7 @@ describe('the slip page', () => {
     for (let i = 0; i < 6; i++) await addPhoto(wrapper)
     expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(6)
     expect(wrapper.find('.van-uploader__upload').isVisible()).toBe(false)
-    await addPhoto(wrapper)
+    await addPhoto(wrapper, 'p.png', false)
     expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(6)
     expect(backend.to('/work/upload.phpx')).toHaveLength(6)
   })
