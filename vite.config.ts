@@ -53,6 +53,8 @@ export default defineConfig({
           environment: 'node',
           include: ['server/**/*.test.ts'],
           pool: 'forks',
+          // Rows write times in the server's zone; production runs on China time.
+          env: { TZ: 'Asia/Shanghai' },
           server: { deps: { inline: ['vant'] } },
           css: false,
         },

@@ -8,7 +8,7 @@ import { repoRoot } from '../settings.ts'
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-sample-'))
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }))
 
-const env = { ...process.env, DATABASE_URL: path.join(dir, 'db.sqlite'), DATA_DIR: path.join(dir, 'data') }
+const env = { ...process.env, DATABASE_URL: path.join(dir, 'db.sqlite'), DATA_DIR: path.join(dir, 'data'), UPLOAD_DIR: path.join(dir, 'pupload') }
 const run = (...args: string[]) =>
   execFileSync(path.join(repoRoot, 'node_modules/.bin/tsx'), ['server/sample/cli.ts', ...args], { cwd: repoRoot, env, encoding: 'utf8' })
 

@@ -5,6 +5,8 @@ import { migrateToLatest, openDatabase } from '../db/index.ts'
 import { createDemoAccounts } from './accounts.ts'
 import { VERSION_LIST_PATH, writeVersionList } from './versions.ts'
 import { generateSaleData, isSaleDataCurrent } from './sale/index.ts'
+import { hasScoreMatches, writeScoreMatches } from './scores.ts'
+import { hasSampleNews, writeSampleNews } from './news.ts'
 
 // tsx server/sample/cli.ts [--if-missing]
 // Prepares the database and the sample data. With --if-missing, what already exists is left alone,
@@ -26,6 +28,14 @@ try {
   if (!ifMissing || !(await isSaleDataCurrent(settings.dataDir))) {
     const { files } = await generateSaleData({ dataDir: settings.dataDir })
     console.log(`sale data written: ${files.length} files`)
+  }
+
+  // The score matches take the sale days' matches, so they follow the sale tree.
+  if (!ifMissing || !(await hasScoreMatches(db))) {
+    console.log(`score matches written: ${await writeScoreMatches(db)}`)
+  }
+  if (!ifMissing || !(await hasSampleNews(db, settings.uploadDir))) {
+    console.log(`news written: ${await writeSampleNews(db, settings.uploadDir)}`)
   }
 } finally {
   await db.destroy()
