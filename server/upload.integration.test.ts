@@ -1,13 +1,9 @@
 // Image uploads through the app's own wrapper against the real server on a free port.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { httpClient } from '@/utils/http'
+import { uploadImage } from '@/utils/http/api'
 import { png, startTestServer, PASSWORD, type TestServer } from './test-support.ts'
 import { UPLOAD_FOLDERS } from '../src/utils/uploadFolders.ts'
-
-vi.mock('@/shell', () => ({ navigateTo: vi.fn(async () => {}), getCurrentPages: () => [{ route: 'pages/home/home', options: {} }] }))
-
-const { httpClient } = await import('@/utils/http')
-const { uploadImage } = await import('@/utils/http/api')
 
 let server: TestServer
 let origin = ''
@@ -18,7 +14,6 @@ beforeAll(async () => {
   const address = server.app.server.address()
   origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
   httpClient.defaults.baseURL = origin
-  setActivePinia(createPinia())
 })
 
 afterAll(async () => {

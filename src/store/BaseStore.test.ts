@@ -1,30 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { FeedbackDouble, setFeedback } from '@/platform/feedback'
-import { navigateTo, parseUrl, redirectTo, switchTab } from '@/shell'
+import { getCurrentPages, parseUrl, type PageEntry } from '@/shell'
 import { setPlatformCode, type PlatformCode } from '@/platform/system'
+import { startShell } from '@/test/shell'
 import { defaultAvatars, useBaseStore } from './BaseStore'
 
-vi.mock('@/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell')>()),
-  navigateTo: vi.fn(),
-  redirectTo: vi.fn(),
-  switchTab: vi.fn(),
-}))
-
 const BACKEND = 'https://api.tovimo.example'
-const push = vi.mocked(navigateTo)
-const replace = vi.mocked(redirectTo)
-const tab = vi.mocked(switchTab)
+/** The page the actions are called from. */
+const START = '/pages/search/search'
 
 let feedback: FeedbackDouble
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.stubEnv('VITE_BACKEND_HOST', BACKEND)
   setActivePinia(createPinia())
   feedback = new FeedbackDouble()
   setFeedback(feedback)
-  vi.clearAllMocks()
+  await startShell(START)
 })
 
 afterEach(() => {
@@ -32,7 +26,20 @@ afterEach(() => {
   setFeedback(null)
 })
 
-const lastPush = () => push.mock.calls.at(-1)?.[0] ?? ''
+/** The stack entry that a navigation address makes. */
+const entry = (url: string): PageEntry => {
+  const { path, query } = parseUrl(url)
+  return { route: path, options: query }
+}
+
+/** The stack once the navigations an action started have finished. */
+async function pages(): Promise<PageEntry[]> {
+  await flushPromises()
+  return getCurrentPages()
+}
+
+/** The top page's query, once the navigations have finished. */
+const topQuery = async () => (await pages()).at(-1)?.options ?? {}
 
 describe('getAvatar', () => {
   it.each([
@@ -67,28 +74,26 @@ describe('goToDetail', () => {
     ['1', '/pages/content/orders/detail'],
     [1, '/pages/content/orders/detail'],
     ['2', '/pages/content/notes/detail'],
-  ])('type %j opens %s', (type, route) => {
+  ])('type %j opens %s over the page', async (type, route) => {
     useBaseStore().goToDetail({ type, gid: '90', hid: '123' })
-    expect(push).toHaveBeenCalledWith(`${route}?hid=123&gid=90`)
-    expect(replace).not.toHaveBeenCalled()
+    expect(await pages()).toEqual([entry(START), entry(`${route}?hid=123&gid=90`)])
   })
 
-  it('replaces the current page with isRedirect', () => {
+  it('replaces the current page with isRedirect', async () => {
     useBaseStore().goToDetail({ type: '2', gid: 90, hid: 5, isRedirect: true })
-    expect(replace).toHaveBeenCalledWith('/pages/content/notes/detail?hid=5&gid=90')
-    expect(push).not.toHaveBeenCalled()
+    expect(await pages()).toEqual([entry('/pages/content/notes/detail?hid=5&gid=90')])
   })
 
-  it.each([['3'], [''], ['-1'], [undefined], ['toString']])('type %j opens nothing', (type) => {
+  it.each([['3'], [''], ['-1'], [undefined], ['toString']])('type %j opens nothing', async (type) => {
     useBaseStore().goToDetail({ type, gid: '90', hid: '1' })
-    expect(push).not.toHaveBeenCalled()
-    expect(replace).not.toHaveBeenCalled()
+    expect(await pages()).toEqual([entry(START)])
   })
 
-  it('hands ids and the extra record to the page intact', () => {
+  it('hands ids and the extra record to the page intact', async () => {
     useBaseStore().goToDetail({ type: '0', gid: '90', hid: '1&gid=2', extra: { qrcode: true, note: 'a&b#c%' } })
-    const { path, query } = parseUrl(lastPush())
-    expect(path).toBe('pages/content/choose/detail')
+    const stack = await pages()
+    expect(stack.map((p) => p.route)).toEqual([entry(START).route, 'pages/content/choose/detail'])
+    const query = stack[1].options
     expect(query.hid).toBe('1&gid=2')
     expect(query.gid).toBe('90')
     expect(JSON.parse(query.extra)).toEqual({ qrcode: true, note: 'a&b#c%' })
@@ -97,30 +102,29 @@ describe('goToDetail', () => {
 
 describe('fixed destinations', () => {
   it.each([
-    [false, push],
-    [true, replace],
-  ])('goPosterIndex with replace %s', (withReplace, opener) => {
+    [false, [entry(START), entry('/pages/content/poster/poster?userId=1000%261')]],
+    [true, [entry('/pages/content/poster/poster?userId=1000%261')]],
+  ])('goPosterIndex with replace %s', async (withReplace, stack) => {
     useBaseStore().goPosterIndex('1000&1', withReplace)
-    const url = opener.mock.calls[0][0]
-    expect(parseUrl(url)).toMatchObject({ path: 'pages/content/poster/poster', query: { userId: '1000&1' } })
+    expect(await pages()).toEqual(stack)
   })
 
-  it('goTo opens the url first, then the page', () => {
-    useBaseStore().goTo({ page: 'login', url: '/pages/search/search' })
-    expect(push.mock.calls).toEqual([['/pages/search/search'], ['/commonPages/login/login']])
+  it('goTo opens the url first, then the page', async () => {
+    useBaseStore().goTo({ page: 'login', url: '/pages/database/database' })
+    expect(await pages()).toEqual([entry(START), entry('/pages/database/database'), entry('/commonPages/login/login')])
   })
 
   it.each([
-    ['favourite', tab, '/pages/favourite/favourite'],
-    ['favouriteNotTab', push, '/pages/favourite/favouriteNotTab'],
-  ])('goTo %s', (page, opener, url) => {
+    ['favourite', [entry('/pages/favourite/favourite')]],
+    ['favouriteNotTab', [entry(START), entry('/pages/favourite/favouriteNotTab')]],
+  ])('goTo %s', async (page, stack) => {
     useBaseStore().goTo({ page })
-    expect(opener).toHaveBeenCalledWith(url)
+    expect(await pages()).toEqual(stack)
   })
 
-  it('goTo with an unknown page does nothing', () => {
+  it('goTo with an unknown page does nothing', async () => {
     useBaseStore().goTo({ page: 'nowhere' })
-    expect([push.mock.calls, tab.mock.calls]).toEqual([[], []])
+    expect(await pages()).toEqual([entry(START)])
   })
 })
 
@@ -130,15 +134,15 @@ describe('the backend host of avatars and scanned links', () => {
 
   afterEach(() => setPlatformCode('3'))
 
-  it.each<PlatformCode>(['1', '2', '3'])('is the https form of a plain-http host on platform %s', (platform) => {
+  it.each<PlatformCode>(['1', '2', '3'])('is the https form of a plain-http host on platform %s', async (platform) => {
     vi.stubEnv('VITE_BACKEND_HOST', PLAIN)
     setPlatformCode(platform)
     const base = useBaseStore()
     expect(base.getAvatar('10000003', 'f.jpg')).toBe(`${SECURE}/pupload/face/10000003/f.jpg`)
     base.goPageByScan(`${SECURE}/#/pages/content/choose/split?hid=1`)
-    expect(push).toHaveBeenLastCalledWith('/pages/content/choose/split?hid=1')
+    expect((await pages()).at(-1)).toEqual(entry('/pages/content/choose/split?hid=1'))
     base.goPageByScan(`${PLAIN}/#/pages/content/choose/split?hid=2`)
-    expect(parseUrl(lastPush()).path).toBe('commonPages/webPage/webPage')
+    expect((await pages()).at(-1)?.route).toBe('commonPages/webPage/webPage')
   })
 
   it('is the serving origin itself for a web build that the backend serves over plain http', () => {
@@ -151,16 +155,17 @@ describe('the backend host of avatars and scanned links', () => {
 
 describe('goPageByScan', () => {
   /** The link the web-page screen shows: decoded by the shell, then by the screen. */
-  const webLink = () => {
-    const { path, query } = parseUrl(lastPush())
-    expect(path).toBe('commonPages/webPage/webPage')
+  async function webLink(): Promise<string> {
+    const stack = await pages()
+    expect(stack.map((p) => p.route)).toEqual([entry(START).route, 'commonPages/webPage/webPage'])
+    const query = await topQuery()
     expect(query.title).toBeUndefined()
     return decodeURIComponent(query.link)
   }
 
-  it('opens one of our in-app links as its route', () => {
+  it('opens one of our in-app links as its route', async () => {
     useBaseStore().goPageByScan(`${BACKEND}/#/pages/content/choose/split?hid=123&gid=90`)
-    expect(push).toHaveBeenCalledWith('/pages/content/choose/split?hid=123&gid=90')
+    expect(await pages()).toEqual([entry(START), entry('/pages/content/choose/split?hid=123&gid=90')])
     expect(feedback.toasts).toEqual([])
   })
 
@@ -172,10 +177,10 @@ describe('goPageByScan', () => {
     ['an "http" text that is no address', 'http:// not a link'],
     ['another scheme behind "http"', 'httpx://example.com'],
     ['no text', undefined],
-  ])('refuses %s with a toast', (_, text) => {
+  ])('refuses %s with a toast', async (_, text) => {
     useBaseStore().goPageByScan(text)
     expect(feedback.toasts).toEqual(['无法识别的二维码'])
-    expect(push).not.toHaveBeenCalled()
+    expect(await pages()).toEqual([entry(START)])
   })
 
   it.each([
@@ -183,9 +188,8 @@ describe('goPageByScan', () => {
     ['another site', 'http://example.com/path?x=1&y=%20z#frag'],
     ['a look-alike of our host', `${BACKEND}.evil.example/#/pages/content/choose/split?hid=1`],
     ['our host on another port', `${BACKEND}:8443/#/pages/content/choose/split?hid=1`],
-  ])('shows %s in the web-page screen, the link intact', (_, text) => {
+  ])('shows %s in the web-page screen, the link intact', async (_, text) => {
     useBaseStore().goPageByScan(text)
-    expect(push).toHaveBeenCalledOnce()
-    expect(webLink()).toBe(text)
+    expect(await webLink()).toBe(text)
   })
 })

@@ -1,23 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createApp } from 'vue'
 import { FeedbackDouble, setFeedback } from '@/platform/feedback'
 import { getStorageRaw } from '@/platform/storage'
-import { navigateTo, redirectTo } from '@/shell'
-import { answerWith } from '@/utils/http/adapterDouble'
+import { flushPromises } from '@vue/test-utils'
+import { getCurrentPages, type PageEntry } from '@/shell'
+import { answerWith, bodyOf, envelope } from '@/test/backend'
+import { startShell } from '@/test/shell'
 import { gameStorePersistence } from './persist'
 import { savedSelection, savedSelectionRecord } from '@/test/publishRecord'
 import { useGameStore, type TzOption } from './GameStore'
 
-vi.mock('@/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell')>()),
-  navigateTo: vi.fn(),
-  redirectTo: vi.fn(),
-  getCurrentPages: vi.fn(() => []),
-}))
+/** The play page that hands its selection on. */
+const PLAY_PAGE = { route: 'lotterys/ticai/daletou', options: {} }
 
-const push = vi.mocked(navigateTo)
-const replace = vi.mocked(redirectTo)
 let feedback: FeedbackDouble
 
 function freshPinia() {
@@ -27,11 +23,11 @@ function freshPinia() {
   setActivePinia(pinia)
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   freshPinia()
   feedback = new FeedbackDouble()
   setFeedback(feedback)
-  vi.clearAllMocks()
+  await startShell(`/${PLAY_PAGE.route}`)
 })
 
 afterEach(() => {
@@ -40,8 +36,14 @@ afterEach(() => {
 
 const selection = (over: Partial<TzOption> = {}): TzOption => ({ ...savedSelection, ...over })
 
-/** The keys of a sent form body. */
-const sentRecord = (data: unknown) => Object.fromEntries(new URLSearchParams(data as string))
+/** The stack once the navigations an action started have finished. */
+async function pages(): Promise<PageEntry[]> {
+  await flushPromises()
+  return getCurrentPages()
+}
+
+const WORK = '/work/t.phpx'
+const CATEGORY = '/cpdata/game/category.json'
 
 describe('state', () => {
   it('survives a restart of the app: a pools list, the selection and the copied slip come back', () => {
@@ -66,28 +68,27 @@ describe('submitWork', () => {
     ['2', '/lotterys/submit/note'],
     ['1', '/lotterys/submit/order'],
   ])('type %s stores the selection with its entries and extras, then opens %s', async (type, route) => {
-    const sent = answerWith({ data: { Resp: { code: '0' } } })
+    const { sent } = answerWith()
     const store = useGameStore()
     const entries = [{ itemid: '240601001', value: 'nspf-3#1.50' }]
     await store.submitWork(selection({ type }), type, entries, { zid: '240601001', maxSP: '1.50' })
     expect(store.tzOption).toMatchObject({ type, codes: savedSelection.codes })
     expect(store.matchOptions).toEqual(entries)
     expect(store.extraOptions).toEqual({ zid: '240601001', maxSP: '1.50' })
-    expect(push).toHaveBeenCalledWith(route)
+    expect(await pages()).toEqual([PLAY_PAGE, { route: route.slice(1), options: {} }])
     expect(sent).toHaveLength(0)
     expect(JSON.parse(getStorageRaw('GameStore')!).tzOption.type).toBe(type)
   })
 
   it('type 0 publishes the saved selection, toasts and replaces the page with its detail', async () => {
-    const sent = answerWith({ data: { Resp: { code: '0', desc: '', result: { projid: '9001' } } } })
+    const { sent } = answerWith({ [WORK]: envelope('0', { desc: '', result: { projid: '9001' } }) })
     const store = useGameStore()
     await store.submitWork(selection({ fflag: 1 }), '0', [], { zid: '', maxSP: '' })
     expect(sent).toHaveLength(1)
-    expect(sent[0]).toMatchObject({ method: 'POST', uri: '/work/t.phpx' })
-    expect(sentRecord(sent[0].data)).toEqual(savedSelectionRecord({ fflag: '1' }))
+    expect(sent[0]).toMatchObject({ method: 'POST', uri: WORK })
+    expect(bodyOf(sent[0])).toEqual(savedSelectionRecord({ fflag: '1' }))
     expect(feedback.toasts).toEqual(['发布成功'])
-    expect(replace).toHaveBeenCalledWith('/pages/content/choose/detail?hid=9001&gid=50')
-    expect(push).not.toHaveBeenCalled()
+    expect(await pages()).toEqual([{ route: 'pages/content/choose/detail', options: { hid: '9001', gid: '50' } }])
     // A saved selection is not handed to any page.
     expect(store.tzOption.codes).toBe('')
   })
@@ -96,38 +97,37 @@ describe('submitWork', () => {
     ['an empty period takes the sale day of the first match id', { pid: '' }, { zid: '240601001,240601002', maxSP: '2.10' }, '240601', '2.10'],
     ['an empty period without match ids stays empty', { pid: '' }, {}, '', ''],
   ])('type 0: %s', async (_, over, extras, pid, msg) => {
-    const sent = answerWith({ data: { Resp: { code: '0', result: { projid: '5' } } } })
+    const { sent } = answerWith({ [WORK]: envelope('0', { result: { projid: '5' } }) })
     await useGameStore().submitWork(selection({ gid: '70', ...over }), '0', [], extras)
-    const record = sentRecord(sent[0].data)
+    const record = bodyOf(sent[0])
     expect([record.pid, record.msg ?? '']).toEqual([pid, msg])
   })
 
   it('type 0 sends money 0 when the count is not a number', async () => {
-    const sent = answerWith({ data: { Resp: { code: '0', result: { projid: '5' } } } })
+    const { sent } = answerWith({ [WORK]: envelope('0', { result: { projid: '5' } }) })
     await useGameStore().submitWork(selection({ notes: 'many' }), '0')
-    expect(sentRecord(sent[0].data).money).toBe('0')
+    expect(bodyOf(sent[0]).money).toBe('0')
   })
 
   it('type 0 that the backend refuses toasts its text, stays on the page and leaves the store as it was', async () => {
-    answerWith({ data: { Resp: { code: '1', desc: '投注金额与注数不符' } } })
+    answerWith({ [WORK]: envelope('1', { desc: '投注金额与注数不符' }) })
     const store = useGameStore()
     store.gid = '70'
     const before = JSON.stringify(store.$state)
     const written = getStorageRaw('GameStore')
     await store.submitWork(selection(), 0, [{ a: 1 }], { zid: '1' })
     expect(feedback.toasts).toEqual(['投注金额与注数不符'])
-    expect(replace).not.toHaveBeenCalled()
-    expect(push).not.toHaveBeenCalled()
+    expect(await pages()).toEqual([PLAY_PAGE])
     expect(JSON.stringify(store.$state)).toBe(before)
     expect(getStorageRaw('GameStore')).toBe(written)
   })
 
   it('type 0 without any answer still tells the user', async () => {
-    answerWith(() => 'offline')
+    answerWith({ [WORK]: 'offline' })
     await useGameStore().submitWork(selection(), '0')
     expect(feedback.toasts).toHaveLength(1)
     expect(feedback.toasts[0]).not.toBe('发布成功')
-    expect(replace).not.toHaveBeenCalled()
+    expect(await pages()).toEqual([PLAY_PAGE])
   })
 })
 
@@ -161,7 +161,7 @@ describe('calculateGamesNotes', () => {
 describe('getColumnData', () => {
   it('loads the file on every call and fills the list once', async () => {
     let answer = [{ id: '1', name: '足球' }, { id: '2', name: '篮球' }]
-    const sent = answerWith(() => ({ data: { Resp: { code: '0', data: answer } } }))
+    const { sent } = answerWith({ [CATEGORY]: () => envelope('0', { data: answer }) })
     const store = useGameStore()
     expect(await store.getColumnData()).toEqual([
       { value: '1', text: '足球' },
@@ -172,11 +172,11 @@ describe('getColumnData', () => {
       { value: '1', text: '足球' },
       { value: '2', text: '篮球' },
     ])
-    expect(sent.map((s) => s.uri.split('?')[0])).toEqual(['/cpdata/game/category.json', '/cpdata/game/category.json'])
+    expect(sent.map((s) => s.uri.split('?')[0])).toEqual([CATEGORY, CATEGORY])
   })
 
   it('rejects when the file does not load and keeps the list empty', async () => {
-    answerWith({ status: 404, data: '' })
+    answerWith({ [CATEGORY]: { status: 404, data: '' } })
     const store = useGameStore()
     await expect(store.getColumnData()).rejects.toBeDefined()
     expect(store.columnList).toEqual([])

@@ -1,41 +1,39 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
 import { FeedbackDouble, setFeedback } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setPlatformCode } from '@/platform/system'
-import { getCurrentPages, navigateTo, parseUrl, redirectTo } from '@/shell'
+import { getCurrentPages, navigateBack, navigateTo, parseUrl, type PageEntry } from '@/shell'
 import { tokenStorageKey } from '@/utils/http'
-import { chkLogin, queryUser } from '@/utils/http/api'
+import { answerWith, envelope, type Backend } from '@/test/backend'
+import { startShell } from '@/test/shell'
 import { PERMISSIONS_KEY, useAuthState } from './authState'
 import type { AgentInfo, PayOptions } from './types'
 
-vi.mock('@/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell')>()),
-  redirectTo: vi.fn(),
-  navigateTo: vi.fn(),
-  getCurrentPages: vi.fn(() => []),
-}))
-vi.mock('@/utils/http/api', () => ({ chkLogin: vi.fn(), queryUser: vi.fn() }))
-
-const chk = vi.mocked(chkLogin)
-const query = vi.mocked(queryUser)
-const redirect = vi.mocked(redirectTo)
-const pages = vi.mocked(getCurrentPages)
-const push = vi.mocked(navigateTo)
+const CHK = '/user/chklogin.phpx'
+const Q = '/user/q.phpx'
+const LOGIN_ROUTE = 'commonPages/login/login'
 
 let feedback: FeedbackDouble
+let backend: Backend
 
-const answer = (code: unknown, row?: unknown) => ({ Resp: { code, row }, serverTime: 0 }) as never
 const agent = (fields: Partial<AgentInfo>) => ({ cuserid: '10000001', cparentid: '', dl: '0', ...fields }) as AgentInfo
 const payOptions = (fields: Partial<PayOptions> = {}): PayOptions => ({ gid: '90', type: '2', dealid: '123', addmoney: '38', ...fields })
-const onPage = (route: string, options: Record<string, string> = {}) => pages.mockReturnValue([{ route, options }])
+
+/** The stack once the navigations an action started have finished. */
+async function pages(): Promise<PageEntry[]> {
+  await flushPromises()
+  return getCurrentPages()
+}
+const routes = async () => (await pages()).map((p) => p.route)
 
 /** What the opened page finally sees: the shell decodes the query once, the login page `redirect` once more. */
-function redirectTarget(): string {
-  const url = redirect.mock.calls.at(-1)?.[0] ?? ''
-  const { path, query } = parseUrl(url)
-  expect(path).toBe('commonPages/login/login')
-  return decodeURIComponent(query.redirect)
+async function redirectTarget(): Promise<string> {
+  const stack = await pages()
+  expect(stack.map((p) => p.route)).toEqual([LOGIN_ROUTE])
+  return decodeURIComponent(stack[0].options.redirect)
 }
 
 beforeEach(() => {
@@ -43,8 +41,7 @@ beforeEach(() => {
   feedback = new FeedbackDouble()
   setFeedback(feedback)
   setPlatformCode('3')
-  vi.clearAllMocks()
-  pages.mockReturnValue([])
+  backend = answerWith()
 })
 
 afterEach(() => {
@@ -107,14 +104,14 @@ describe('checklogin', () => {
     ['the number 200', 200, true],
     ['"0"', '0', false],
   ])('with code %s gives %s to the callback and the caller', async (_, code, expected) => {
-    chk.mockResolvedValue(answer(code))
+    backend.answers[CHK] = envelope(code)
     const callback = vi.fn()
     await expect(useAuthState().checklogin(callback)).resolves.toBe(expected)
     expect(callback).toHaveBeenCalledWith(expected)
   })
 
   it('rejects without calling back when the check fails', async () => {
-    chk.mockRejectedValue({ code: '1010', message: '请登录' })
+    backend.answers[CHK] = envelope('1010', { desc: '请登录' })
     const callback = vi.fn()
     await expect(useAuthState().checklogin(callback)).rejects.toMatchObject({ code: '1010' })
     expect(callback).not.toHaveBeenCalled()
@@ -128,18 +125,18 @@ describe('record loading and logout', () => {
   ] as const)('%s keeps the row of a found record and clears it on any failure', async (action, fid, field) => {
     const store = useAuthState()
     const row = { cuserid: '10000001' }
-    query.mockResolvedValueOnce(answer(0, row))
+    backend.answers[Q] = envelope(0, { row })
     await store[action]()
-    expect(query).toHaveBeenCalledWith(fid)
+    expect(backend.fids(Q)).toEqual([fid])
     expect(store[field]).toEqual(row)
     expect(store.isLogin).toBe(true)
 
-    query.mockResolvedValueOnce(answer('1', row))
+    backend.answers[Q] = envelope('1', { row })
     await store[action]()
     expect([store[field], store.isLogin]).toEqual([null, false])
 
     store.isLogin = true
-    query.mockRejectedValueOnce({ message: '500服务器内部异常' })
+    backend.answers[Q] = { status: 500, data: '' }
     await expect(store[action]()).resolves.toBeUndefined()
     expect([store[field], store.isLogin]).toEqual([null, false])
   })
@@ -156,91 +153,94 @@ describe('record loading and logout', () => {
 })
 
 describe('loginRequired', () => {
-  const LOGIN_REQUIRED_URL = '/commonPages/login/login?back=1'
-
   it('marks the user signed out and opens the login page to come back one page', async () => {
-    onPage('pages/mine/mine')
+    await startShell('/pages/mine/mine')
     const store = useAuthState()
     store.loginRequired()
     expect(store.isLogin).toBe(false)
-    await vi.waitFor(() => expect(push).toHaveBeenCalledExactlyOnceWith(LOGIN_REQUIRED_URL))
+    expect(await pages()).toEqual([
+      { route: 'pages/mine/mine', options: {} },
+      { route: LOGIN_ROUTE, options: { back: '1' } },
+    ])
   })
 
   it('opens no second login page when it is already on top', async () => {
-    pages.mockReturnValue([{ route: 'pages/mine/mine', options: {} }, { route: 'commonPages/login/login', options: {} }])
+    await startShell('/pages/mine/mine')
+    await navigateTo(`/${LOGIN_ROUTE}`)
     const store = useAuthState()
     store.loginRequired()
-    await Promise.resolve()
     expect(store.isLogin).toBe(false)
-    expect(push).not.toHaveBeenCalled()
+    expect(await routes()).toEqual(['pages/mine/mine', LOGIN_ROUTE])
   })
 
   it('opens one login page for several answers that arrive together, and another once it has opened', async () => {
-    let finish!: () => void
-    push.mockReturnValueOnce(new Promise<void>((r) => (finish = r)) as never)
-    onPage('pages/home/home')
+    await startShell('/pages/home/home')
     const store = useAuthState()
     for (let i = 0; i < 3; i++) store.loginRequired()
-    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1))
-    finish()
-    await vi.waitFor(async () => {
-      store.loginRequired()
-      expect(push).toHaveBeenCalledTimes(2)
-    })
+    expect(await routes()).toEqual(['pages/home/home', LOGIN_ROUTE])
+
+    await navigateBack()
+    store.loginRequired()
+    expect(await routes()).toEqual(['pages/home/home', LOGIN_ROUTE])
   })
 })
 
 describe('goLogin', () => {
-  it('without return opens the plain login page', () => {
-    onPage('pages/content/notes/detail')
+  it('without return opens the plain login page', async () => {
+    await startShell('/pages/content/notes/detail')
     useAuthState().goLogin()
-    expect(redirect).toHaveBeenCalledWith('/commonPages/login/login')
+    expect(await pages()).toEqual([{ route: LOGIN_ROUTE, options: {} }])
   })
 
-  it('brings a paid item back whole after both decodings', () => {
-    onPage('pages/content/notes/detail', { hid: '123', gid: '90' })
+  it('brings a paid item back whole after both decodings', async () => {
+    await startShell('/pages/content/notes/detail?hid=123&gid=90')
     const store = useAuthState()
     store.paymentOptions.type = '2'
     store.goLogin(true, payOptions({ dealid: 123, gid: 90 }))
-    expect(redirectTarget()).toBe('/pages/content/notes/detail?hid=123&gid=90')
+    expect(await redirectTarget()).toBe('/pages/content/notes/detail?hid=123&gid=90')
   })
 
-  it('keeps reserved characters of the ids inside their values', () => {
-    onPage('pages/content/orders/detail')
+  it('keeps reserved characters of the ids inside their values', async () => {
+    await startShell('/pages/content/orders/detail')
     useAuthState().goLogin(true, payOptions({ dealid: '1&gid=2#x', gid: '9%0' }))
-    expect(parseUrl(redirectTarget())).toMatchObject({
+    expect(parseUrl(await redirectTarget())).toMatchObject({
       path: 'pages/content/orders/detail',
       query: { hid: '1&gid=2#x', gid: '9%0' },
     })
   })
 
-  it('returns to the bare route for other pay types', () => {
-    onPage('pages/mine/mine')
+  it('returns to the bare route for other pay types', async () => {
+    await startShell('/pages/mine/mine')
     const store = useAuthState()
     store.paymentOptions.type = '3'
     store.goLogin(true, payOptions())
-    expect(redirectTarget()).toBe('/pages/mine/mine')
+    expect(await redirectTarget()).toBe('/pages/mine/mine')
   })
 })
 
 describe('showPayment', () => {
-  it('signed out: toasts, resets the sheet first, then asks to log in and return to the item', async () => {
-    chk.mockResolvedValue(answer('0'))
-    onPage('pages/content/orders/detail')
+  it('signed out: toasts, and the login page opens on a reset sheet and returns to the item', async () => {
+    backend.answers[CHK] = envelope('0')
+    let sheetAtLogin: unknown
+    // The login page reads the sheet as it mounts.
+    const loginPage = defineComponent({
+      setup() {
+        const store = useAuthState()
+        sheetAtLogin = { ...store.paymentOptions, shown: store.paymentShow }
+        return () => h('div')
+      },
+    })
+    await startShell('/pages/content/orders/detail', { pages: { [LOGIN_ROUTE]: loginPage } })
     const store = useAuthState()
     store.paymentOptions = payOptions({ type: '3' })
-    let sheetAtRedirect: unknown
-    redirect.mockImplementationOnce(async () => {
-      sheetAtRedirect = { ...store.paymentOptions, shown: store.paymentShow }
-    })
     await store.showPayment(payOptions({ type: '1', dealid: '77', gid: '70' }))
     expect(feedback.toasts).toEqual(['未登录'])
-    expect(sheetAtRedirect).toEqual({ gid: '', type: '1', dealid: '', addmoney: '', shown: false })
-    expect(redirectTarget()).toBe('/pages/content/orders/detail?hid=77&gid=70')
+    expect(await redirectTarget()).toBe('/pages/content/orders/detail?hid=77&gid=70')
+    expect(sheetAtLogin).toEqual({ gid: '', type: '1', dealid: '', addmoney: '', shown: false })
   })
 
   it('signed in: opens the sheet once, and a second call while paying changes nothing', async () => {
-    chk.mockResolvedValue(answer('200'))
+    backend.answers[CHK] = envelope('200')
     const store = useAuthState()
     const first = payOptions()
     await store.showPayment(first)
@@ -248,18 +248,19 @@ describe('showPayment', () => {
 
     await store.showPayment(payOptions({ dealid: '999', addmoney: '88' }))
     expect(store.paymentOptions).toEqual(first)
-    expect(chk).toHaveBeenCalledOnce()
+    expect(backend.to(CHK)).toHaveLength(1)
 
     store.hidePayment()
     expect([store.isPaying, store.paymentShow, store.paymentOptions.type]).toEqual([false, false, '1'])
   })
 
   it('shows the message of a failed login check and leaves the sheet closed', async () => {
-    chk.mockRejectedValue({ code: '4002', message: '服务繁忙' })
+    backend.answers[CHK] = envelope('4002', { desc: '服务繁忙' })
+    await startShell('/pages/content/orders/detail')
     const store = useAuthState()
     await store.showPayment(payOptions())
     expect(feedback.toasts).toEqual(['服务繁忙'])
     expect([store.paymentShow, store.isPaying]).toEqual([false, false])
-    expect(redirect).not.toHaveBeenCalled()
+    expect(await routes()).toEqual(['pages/content/orders/detail'])
   })
 })

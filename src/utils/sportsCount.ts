@@ -1,7 +1,7 @@
 // What the football and basketball counters share: the pass table, combination helpers, the bet count
 // of matches under passes and the prize walk over their distinct lines. Pure computation; the server
 // uses it too.
-import { binomialBig, elementarySymmetric, elementarySymmetricFloats, round2, toSafeCount, BetInputError } from './betMath'
+import { BET_PRICE_YUAN, binomialBig, elementarySymmetric, elementarySymmetricFloats, round2, toSafeCount, BetInputError } from './betMath'
 
 export { BetInputError }
 
@@ -331,7 +331,7 @@ function walkLength({ sps, maxK }: LineSpace): bigint {
 /**
  * The highest prize without a walk: per match the sum of its pick's SPs, combined over the lines by
  * elementary symmetric sums, bankers and others apart, each (bankers, others) line shape counted once
- * per N-set that holds it; times 2 and the multiple, rounded once. It differs from the walk only by
+ * per N-set that holds it; times the bet price and the multiple, rounded once. It differs from the walk only by
  * the walk's two-decimal step per line.
  */
 export function estimatedMaxPrize(picks: readonly MatchPick[], passes: readonly PassShape[], multiple: number): number {
@@ -347,15 +347,15 @@ export function estimatedMaxPrize(picks: readonly MatchPick[], passes: readonly 
       if (live[kb][ko]) total += Number(weight[kb][ko]) * eB[kb] * (eO[ko] ?? 0)
     }
   }
-  return round2(total * 2 * multiple)
+  return round2(total * BET_PRICE_YUAN * multiple)
 }
 
 const CENT_FLUSH = 2 ** 52
 
 /**
  * Highest prize: each distinct line's SPs multiplied in match order, bankers
- * first, as a direct product would, taken to two decimals, times 2 and the
- * multiple, counted once per N-set that holds it. The walk visits each
+ * first, as a direct product would, taken to two decimals, times the bet price
+ * and the multiple, counted once per N-set that holds it. The walk visits each
  * distinct line once, keeps no list, and sums whole cents exactly.
  */
 export function linesMaxPrize(
@@ -437,13 +437,13 @@ export function linesMaxPrize(
     const sum = bigCents[slot] + BigInt(cents[slot])
     if (sum !== 0n) totalCents += sum * weight[Math.floor(slot / width)][slot % width]
   }
-  if (Number.isInteger(multiple)) return round2(Number(totalCents * 2n * BigInt(multiple)) / 100 + infinite)
-  return round2((Number(totalCents) / 100) * 2 * multiple + infinite)
+  if (Number.isInteger(multiple)) return round2(Number(totalCents * BigInt(BET_PRICE_YUAN) * BigInt(multiple)) / 100 + infinite)
+  return round2((Number(totalCents) / 100) * BET_PRICE_YUAN * multiple + infinite)
 }
 
 /**
  * Lowest prize: the smallest line product other than 0, taken to two decimals,
- * times 2 and the multiple. Rounding is monotone in each factor, so the
+ * times the bet price and the multiple. Rounding is monotone in each factor, so the
  * smallest product of a (kb, ko) prefix comes from the smallest (or, for a
  * negative SP, the largest) product one match shorter.
  */
@@ -486,7 +486,7 @@ export function linesMinPrize(picks: readonly MatchPick[], passes: readonly Pass
       if (Number.isNaN(min) || v < min) min = v
     }
   }
-  return Number.isNaN(min) ? 0 : round2(round2(min) * 2 * multiple)
+  return Number.isNaN(min) ? 0 : round2(round2(min) * BET_PRICE_YUAN * multiple)
 }
 
 export interface PrizeRange {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { isLoginRequiredCode, isSuccessCode } from '../../../src/utils/envelopeCodes.ts'
 import { resp, signIn, startTestServer, type TestServer } from '../../test-support.ts'
 
 let server: TestServer
@@ -63,7 +64,7 @@ describe('without a session', () => {
     }
     expect(codes.size).toBe(1)
     const [code] = codes
-    expect(['0', '200', '9001', '1000', '1010']).not.toContain(code)
+    expect([isSuccessCode(code), isLoginRequiredCode(code)]).toEqual([false, false])
   })
 })
 

@@ -1,4 +1,5 @@
 // What the sale files share: the envelope of a file, and the rows of a football or basketball match list.
+import { EnvelopeCodes } from '../../../src/utils/envelopeCodes.ts'
 import { formatSaleTime, type SaleMatch } from '../../../src/utils/saleFiles.ts'
 import { addDays, dayNumber, pad, saleDayId, WEEKDAYS } from './calendar.ts'
 import { drawFixtures, type Fixture, type League } from './leagues.ts'
@@ -57,5 +58,5 @@ export type Files = Map<string, unknown>
 
 /** One row is written as the record itself, as the backend does. */
 export const fileRows = <T>(rows: T[]): T | T[] => (rows.length === 1 ? rows[0] : rows)
-export const respFile = <T>(rows: T[]) => ({ Resp: { code: '0', desc: '', row: fileRows(rows) } })
+export const respFile = <T>(rows: T[]) => ({ Resp: { code: EnvelopeCodes.OK, desc: '', row: fileRows(rows) } })
 export const filePath = (url: string) => url.replace(/^\//, '')

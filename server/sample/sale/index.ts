@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises'
 import path from 'node:path'
+import { EnvelopeCodes } from '../../../src/utils/envelopeCodes.ts'
 import { categoryFileUrl } from '../../../src/utils/saleFiles.ts'
 import { dayKey, startOfDay } from './calendar.ts'
 import { categories } from './categories.ts'
@@ -51,7 +52,7 @@ export function buildSaleTree(day: string | Date = new Date(), seed = DEFAULT_SA
   numberGameFiles(files, start)
   poolsFiles(files, new Rng(`${key}|zcai`), start)
   bdFiles(files, new Rng(`${key}|bd`), start)
-  files.set(filePath(categoryFileUrl), { Resp: { code: '0', desc: '', data: categories } })
+  files.set(filePath(categoryFileUrl), { Resp: { code: EnvelopeCodes.OK, desc: '', data: categories } })
   return files
 }
 

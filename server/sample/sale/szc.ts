@@ -1,4 +1,5 @@
 // Number-draw games (szc): the open periods of each game.
+import { EnvelopeCodes } from '../../../src/utils/envelopeCodes.ts'
 import { formatSaleTime, type Period } from '../../../src/utils/saleFiles.ts'
 import { addDays, atMinutes, hm, pad } from './calendar.ts'
 import { fileRows, type Files } from './files.ts'
@@ -40,6 +41,6 @@ export function numberGameFiles(files: Files, day: Date): void {
     while (!drawsOn(game, last)) last = addDays(last, -1)
     const rows = [drawPeriod(game, last)]
     for (let d = day; rows.length <= OPEN_DRAW_PERIODS; d = addDays(d, 1)) if (drawsOn(game, d)) rows.push(drawPeriod(game, d))
-    files.set(`cpdata/game/${game.gid}/s.json`, { period: { code: '0', desc: '', row: fileRows(rows) } })
+    files.set(`cpdata/game/${game.gid}/s.json`, { period: { code: EnvelopeCodes.OK, desc: '', row: fileRows(rows) } })
   }
 }
