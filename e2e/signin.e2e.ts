@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, openPhone, startServer, type PhonePage, type TestServer } from './harness'
+import { agree, lastSmsCode as lastSmsCodeOf, passwordLogin, shown, tapTab, toastText, top } from './steps'
 import { openDatabase } from '../server/db/index.ts'
 import { CAPTCHA_COOKIE, issueCaptcha } from '../server/services/captcha.ts'
 
@@ -20,23 +21,11 @@ afterAll(async () => {
   await server?.stop()
 })
 
-const shown = (page: Page, route: string) => page.locator(`.shell-page[data-route="${route}"]:visible`)
-const top = (page: Page) => page.locator('.shell-page:visible')
-
 async function open(route: string): Promise<PhonePage> {
   return openPhone(browser, `${server.url}/#/${route}`)
 }
 
-async function toastText(page: Page, text: string) {
-  await expect.poll(() => page.locator('.app-toast').allTextContents()).toContain(text)
-}
-
-/** The code the sandbox SMS provider "sent" to the number. */
-async function lastSmsCode(mobile: string): Promise<string> {
-  const res = await fetch(`${server.url}/sandbox/sms/last?mobile=${mobile}`)
-  const body = (await res.json()) as { Resp: { yzm: string } }
-  return body.Resp.yzm
-}
+const lastSmsCode = (mobile: string) => lastSmsCodeOf(server.url, mobile)
 
 /**
  * Nobody can read the image in a test, so the test issues a captcha of its own on the server's
@@ -53,10 +42,6 @@ async function knownCaptcha(phone: PhonePage): Promise<string> {
   }
 }
 
-async function agree(page: Page) {
-  await top(page).locator('.login-agree-box').click()
-}
-
 async function smsLogin(page: Page, mobile: string) {
   const login = shown(page, 'commonPages/login/login')
   await login.locator('.login-phone input').fill(mobile)
@@ -65,19 +50,6 @@ async function smsLogin(page: Page, mobile: string) {
   await login.locator('.login-code input').fill(await lastSmsCode(mobile))
   await agree(page)
   await login.getByRole('button', { name: '登录' }).click()
-}
-
-async function passwordLogin(page: Page, account: string, password: string) {
-  const login = shown(page, 'commonPages/login/login')
-  await login.getByText('密码登录').click()
-  await login.getByPlaceholder('请输入账号').fill(account)
-  await login.getByPlaceholder('请输入密码').fill(password)
-  await agree(page)
-  await login.getByRole('button', { name: '登录' }).click()
-}
-
-async function tapTab(page: Page, label: string) {
-  await page.locator('.tab-bar-item', { hasText: label }).click()
 }
 
 describe('signing in', () => {

@@ -72,10 +72,11 @@ const securityHeaders = {
 /** The path alone: query strings can carry passwords and codes, which must not reach the log. */
 const pathOnly = (url: string) => url.split('?')[0]
 
-function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
+function loggerOptions(settings: Settings, stream?: BuildOptions['logStream']): FastifyServerOptions['logger'] {
   if (settings.logLevel === 'silent') return false
   return {
     level: settings.logLevel,
+    ...(stream ? { stream } : {}),
     serializers: {
       req: (req) => ({ method: req.method, url: pathOnly(req.url), remoteAddress: req.ip }),
     },
@@ -99,7 +100,12 @@ function scheduleUploadSweep(app: FastifyInstance) {
   app.addHook('onClose', async () => clearInterval(timer))
 }
 
-export async function buildApp(given: Settings): Promise<FastifyInstance> {
+export interface BuildOptions {
+  /** Where log lines go instead of the standard output (tests read them). */
+  logStream?: { write(line: string): void }
+}
+
+export async function buildApp(given: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings = withSandboxKeys(given)
   const db = openDatabase(settings.databaseUrl)
   try {
@@ -111,7 +117,7 @@ export async function buildApp(given: Settings): Promise<FastifyInstance> {
 
   const { timeouts } = settings
   const app = Fastify({
-    logger: loggerOptions(settings),
+    logger: loggerOptions(settings, options.logStream),
     trustProxy: false,
     // A path with broken percent-encoding never reaches a route; it gets the envelope like any refusal.
     frameworkErrors: (error, _request, reply: FastifyReply) => {

@@ -3,9 +3,12 @@ import os from 'node:os'
 import path from 'node:path'
 import sharp from 'sharp'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
-import { buildApp } from './app.ts'
+import { buildApp, type BuildOptions } from './app.ts'
 import { loadSettings, type Settings } from './settings.ts'
 import { createDemoAccounts } from './sample/accounts.ts'
+import { createAccount } from './db/users.ts'
+import { hashPassword } from './services/passwords.ts'
+import { createSession } from './services/sessions.ts'
 
 export const PASSWORD = 'test-password'
 
@@ -17,7 +20,7 @@ export interface TestServer {
 }
 
 /** A server on a fresh SQLite file and data tree in a temporary folder, with the demo accounts. */
-export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function startTestServer(env: Record<string, string> = {}, options: BuildOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-server-'))
   const given = loadSettings({
     DATABASE_URL: path.join(dir, 'tovimo.db'),
@@ -28,7 +31,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     LOG_LEVEL: 'silent',
     ...env,
   })
-  const app = await buildApp(given)
+  const app = await buildApp(given, options)
   const settings = app.settings
   await createDemoAccounts(app.db, PASSWORD)
   return {
@@ -69,4 +72,25 @@ export async function multipartBody(file: { field?: string; name: string; bytes:
     payload: Buffer.from(await request.arrayBuffer()),
     headers: { 'content-type': request.headers.get('content-type')! },
   }
+}
+
+/** A form POST as the app sends it, with the token when one is given. */
+export function postForm(app: FastifyInstance, url: string, fields: Record<string, string>, token?: string) {
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: token } : {}) },
+    payload: new URLSearchParams(fields).toString(),
+  })
+}
+
+let accountSeq = 0
+
+/** A fresh account with the test password and a session; its number is unique to the test run. */
+export async function freshAccount(app: FastifyInstance, fields: { email?: string; mobile?: string | null } = {}) {
+  accountSeq++
+  const nickid = `acct_${process.pid % 1000}_${accountSeq}`
+  const mobile = fields.mobile === undefined ? `1370000${String(accountSeq).padStart(4, '0')}` : fields.mobile
+  const cuserid = await createAccount(app.db, { nickid, mobile, email: fields.email, passwordHash: await hashPassword(PASSWORD) })
+  return { cuserid, nickid, mobile, token: await createSession(app.db, cuserid, 3600) }
 }

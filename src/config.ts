@@ -31,6 +31,13 @@ export const config = {
   get kefuQQ(): string {
     return setting(import.meta.env.VITE_KEFU_QQ, () => '800012345')
   },
+  /** The two lines under the settings page that name the web site's owner. */
+  get footerLines(): [string, string] {
+    return [
+      setting(import.meta.env.VITE_FOOTER_OWNER, () => 'Tovimo赛事信息聚合平台'),
+      setting(import.meta.env.VITE_FOOTER_NOTE, () => '仅提供赛事信息，不销售彩票'),
+    ]
+  },
   /** App key of the one-click phone login module. */
   get jverifyAppKey(): string {
     return import.meta.env.VITE_JVERIFY_APPKEY ?? 'sandbox-app-key'

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_DATA_HOST?: string
   readonly VITE_KEFU_URL?: string
   readonly VITE_KEFU_QQ?: string
+  readonly VITE_FOOTER_OWNER?: string
+  readonly VITE_FOOTER_NOTE?: string
   readonly VITE_PLATFORM?: string
   readonly VITE_JVERIFY_APPKEY?: string
 }

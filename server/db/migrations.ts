@@ -214,6 +214,27 @@ const m0005_hardening: Migration = {
   },
 }
 
+const m0006_account_codes: Migration = {
+  async up(db: Kysely<any>) {
+    // Codes a signed-in user asks for, one open code per user and purpose; the number it went to is
+    // the one a phone binding binds.
+    await db.schema
+      .createTable('account_codes')
+      .addColumn('cuserid', 'varchar(32)', (c) => c.notNull().references('users.cuserid').onDelete('cascade'))
+      .addColumn('purpose', 'varchar(16)', (c) => c.notNull())
+      .addColumn('mobile', 'varchar(20)', (c) => c.notNull())
+      .addColumn('code_hash', 'varchar(64)', (c) => c.notNull())
+      .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+      .addColumn('expires_at', 'varchar(32)', (c) => c.notNull())
+      .addPrimaryKeyConstraint('account_codes_pk', ['cuserid', 'purpose'])
+      .execute()
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('account_codes').execute()
+  },
+}
+
 const m0010_home: Migration = {
   async up(db: Kysely<any>) {
     // News articles: written by the news publishing page, read by the home tab and the information tab.
@@ -264,5 +285,6 @@ export const migrations: Record<string, Migration> = {
   '0002_signin': m0002_signin,
   '0003_payments': m0003_payments,
   '0005_hardening': m0005_hardening,
+  '0006_account_codes': m0006_account_codes,
   '0010_home': m0010_home,
 }

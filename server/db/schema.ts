@@ -76,6 +76,17 @@ export interface SmsCodesTable {
   expires_at: string
 }
 
+/** The open code of a user for one purpose ("pwd", "bind", …), sent to `mobile`; only its hash is kept. */
+export interface AccountCodesTable {
+  cuserid: string
+  purpose: string
+  mobile: string
+  code_hash: string
+  attempts: Generated<number>
+  created_at: string
+  expires_at: string
+}
+
 /** Sandbox provider only: the last code "delivered" to each number, for tests and the demo. */
 export interface SmsSandboxOutboxTable {
   mobile: string
@@ -187,6 +198,7 @@ export interface Database {
   captchas: CaptchasTable
   rate_counters: RateCountersTable
   sms_codes: SmsCodesTable
+  account_codes: AccountCodesTable
   sms_sandbox_outbox: SmsSandboxOutboxTable
   works: WorksTable
   orders: OrdersTable

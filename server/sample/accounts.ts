@@ -21,6 +21,7 @@ export const demoAccounts: readonly DemoAccount[] = [
     nickid: 'demo_agent',
     cnickid: '演示代理',
     mobile: '13800000002',
+    email: 'demo_agent@example.com',
     ilevel: 3,
     dl: 1,
     likesum: 128,

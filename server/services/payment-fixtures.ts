@@ -27,11 +27,4 @@ export function placeOrder(app: FastifyInstance, token: string | undefined, fiel
   })
 }
 
-export function postForm(app: FastifyInstance, url: string, fields: Record<string, string>, token?: string) {
-  return app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: token } : {}) },
-    payload: new URLSearchParams(fields).toString(),
-  })
-}
+export { postForm } from '../test-support.ts'

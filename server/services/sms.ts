@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import type { Db } from '../db/index.ts'
 import type { Settings } from '../settings.ts'
 import { sha256 } from './hash.ts'
+import type { Limit } from './rateLimit.ts'
 
 const CODE_DIGITS = 6
 /** Wrong tries a code survives; then it is dropped and a new one must be sent. */
@@ -38,6 +39,18 @@ export function createSmsProvider(settings: Settings, db: Db): SmsProvider {
   const name = settings.providers.sms
   if (name === 'sandbox') return sandboxSms(db)
   throw new Error(`SMS_PROVIDER "${name}" is not available; use "sandbox"`)
+}
+
+/**
+ * The limits every code sending takes, whatever it is for: the number and the sending address each get
+ * so many codes a window.
+ */
+export function smsSendLimits(settings: Settings, mobile: string, address: string): Limit[] {
+  const { smsPerNumber, smsPerAddress, smsWindowSeconds } = settings.rateLimits
+  return [
+    { key: `sms:number:${mobile}`, max: smsPerNumber, windowSeconds: smsWindowSeconds },
+    { key: `sms:address:${address}`, max: smsPerAddress, windowSeconds: smsWindowSeconds },
+  ]
 }
 
 const codeHash = (mobile: string, code: string) => sha256(`${mobile}:${code.trim()}`)

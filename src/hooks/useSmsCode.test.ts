@@ -85,3 +85,34 @@ describe('useSmsCode wait', () => {
     expect([late.state.value, vi.getTimerCount()]).toEqual(['idle', 0])
   })
 })
+
+describe('useSmsCode for screens with their own checks', () => {
+  it('sends without a number and counts any answer it is told to accept', async () => {
+    const send = vi.fn(async () => answer('200', '已发送'))
+    const sms = useSmsCode(send, { checkNumber: false, accepted: () => true })
+    expect(await sms.sendCode('')).toBe(true)
+    expect([send.mock.calls.length, sms.sendText.value, feedback.toasts]).toEqual([1, '60s后重新发送', []])
+  })
+
+  it('follows the clock across a pause: 20 seconds hidden show 40 on return', async () => {
+    const sms = useSmsCode(async () => answer('0'))
+    await sms.sendCode(PHONE)
+    sms.pause()
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(sms.seconds.value).toBe(60)
+    sms.resume()
+    expect(sms.sendText.value).toBe('40s后重新发送')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sms.seconds.value).toBe(39)
+  })
+
+  it('ends a wait that ran out while paused', async () => {
+    const sms = useSmsCode(async () => answer('0'))
+    await sms.sendCode(PHONE)
+    sms.pause()
+    await vi.advanceTimersByTimeAsync(61_000)
+    sms.resume()
+    expect([sms.state.value, sms.sendText.value, vi.getTimerCount()]).toEqual(['idle', '发送验证码', 0])
+  })
+})

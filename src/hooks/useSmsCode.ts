@@ -10,6 +10,8 @@ export const COUNTDOWN_SECONDS = 60
 const TICK_MS = 1000
 export const WRONG_NUMBER_TEXT = '手机号码不正确！'
 export const SEND_TEXT = '发送验证码'
+/** The answer to a send tap while the wait runs, on the screens that say it. */
+export const CODE_SENT_TEXT = '验证码已发送，请注意查收'
 
 /** "sending" while the request runs, "counting" while the next code must wait. */
 export type SmsCodeState = 'idle' | 'sending' | 'counting'
@@ -24,6 +26,22 @@ export interface SmsCode {
   sendCode(mobile: string): Promise<boolean>
   /** Ends the wait (the page is unloaded). */
   stop(): void
+  /** Stops the ticking while the page is hidden; the wait still ends on time. */
+  pause(): void
+  /** Shows the wait as the clock has it after a pause. */
+  resume(): void
+}
+
+export interface SmsCodeOptions {
+  /** Checks the number before sending; screens with checks and texts of their own turn it off. */
+  checkNumber?: boolean
+  /** Whether an answer means the code is on its way; by default its code is "0". */
+  accepted?: (body: BackendBody) => boolean
+}
+
+const codeIsOk = (body: BackendBody) => {
+  const resp = body?.Resp
+  return String(resp && typeof resp === 'object' ? resp.code : undefined) === EnvelopeCodes.OK
 }
 
 function toastOf(value: unknown): void {
@@ -31,10 +49,13 @@ function toastOf(value: unknown): void {
 }
 
 /** `send` is the screen's code request; an answer with code "0" means the code is on its way. */
-export function useSmsCode(send: (mobile: string) => Promise<BackendBody>): SmsCode {
+export function useSmsCode(send: (mobile: string) => Promise<BackendBody>, options: SmsCodeOptions = {}): SmsCode {
+  const { checkNumber = true, accepted = codeIsOk } = options
   const state = ref<SmsCodeState>('idle')
   const seconds = ref(0)
   let timer: ReturnType<typeof setInterval> | null = null
+  // The wait follows the clock, not the ticks: ticks of a hidden page come late or not at all.
+  let endsAt = 0
   // A stop while a code is on its way: its answer starts no wait.
   let round = 0
 
@@ -52,17 +73,36 @@ export function useSmsCode(send: (mobile: string) => Promise<BackendBody>): SmsC
     endCountdown()
   }
 
+  function tick(): void {
+    seconds.value = Math.max(0, Math.ceil((endsAt - Date.now()) / TICK_MS))
+    if (seconds.value <= 0) endCountdown()
+  }
+
+  function startTicking(): void {
+    if (timer) clearInterval(timer)
+    timer = setInterval(tick, TICK_MS)
+  }
+
   function startCountdown(): void {
     state.value = 'counting'
+    endsAt = Date.now() + COUNTDOWN_SECONDS * TICK_MS
     seconds.value = COUNTDOWN_SECONDS
-    timer = setInterval(() => {
-      seconds.value -= 1
-      if (seconds.value <= 0) endCountdown()
-    }, TICK_MS)
+    startTicking()
+  }
+
+  function pause(): void {
+    if (timer) clearInterval(timer)
+    timer = null
+  }
+
+  function resume(): void {
+    if (state.value !== 'counting') return
+    tick()
+    if (state.value === 'counting') startTicking()
   }
 
   async function sendCode(mobile: string): Promise<boolean> {
-    if (!isMobileNumber(mobile)) {
+    if (checkNumber && !isMobileNumber(mobile)) {
       showToast(WRONG_NUMBER_TEXT)
       return false
     }
@@ -70,9 +110,9 @@ export function useSmsCode(send: (mobile: string) => Promise<BackendBody>): SmsC
     state.value = 'sending'
     const own = round
     try {
-      const resp = (await send(mobile))?.Resp
-      const code = resp && typeof resp === 'object' ? resp.code : undefined
-      if (String(code) === EnvelopeCodes.OK) {
+      const body = await send(mobile)
+      const resp = body?.Resp
+      if (accepted(body)) {
         if (own === round) startCountdown()
         return true
       }
@@ -86,5 +126,5 @@ export function useSmsCode(send: (mobile: string) => Promise<BackendBody>): SmsC
     return false
   }
 
-  return { state, seconds, sendText, sendCode, stop }
+  return { state, seconds, sendText, sendCode, stop, pause, resume }
 }

@@ -71,6 +71,8 @@ export const SUBMIT_ORDER = '/lotterys/submit/order'
 export const LOGIN = '/commonPages/login/login'
 export const REGISTER = '/commonPages/register/register'
 export const WEB_PAGE = '/commonPages/webPage/webPage'
+export const LOGOFF = '/commonPages/logoff/logoff'
+export const UPLOAD_IDCARD = '/pages/mine/uploadIdcard'
 /** Folder of the game selection pages; a game's page is this followed by its `path`. */
 export const GAME_PAGES = '/lotterys/'
 

@@ -5,7 +5,7 @@ import { ApiFailure, Codes, ok } from '../../envelope.ts'
 import { userInfoRow } from '../../db/users.ts'
 import { clearHits, release, reserve, spend, tooFrequent } from '../../services/rateLimit.ts'
 import { accountForMobile, input, loginFailureLimits, refuseClosed, startSession } from '../../services/signin.ts'
-import { consumeSmsCode, createSmsProvider, issueSmsCode } from '../../services/sms.ts'
+import { consumeSmsCode, createSmsProvider, issueSmsCode, smsSendLimits } from '../../services/sms.ts'
 import { MOBILE_PATTERN } from '../../../src/utils/phone.ts'
 
 export default async function yzmlogin(app: FastifyInstance) {
@@ -24,11 +24,9 @@ export default async function yzmlogin(app: FastifyInstance) {
       if (known) refuseClosed(known)
 
       if (!yzm) {
-        const { smsPerNumber, smsPerAddress, smsWindowSeconds } = app.settings.rateLimits
         await spend(app.db, [
           { key: `sms-resend:${mobile}`, max: 1, windowSeconds: app.settings.smsResendSeconds },
-          { key: `sms:number:${mobile}`, max: smsPerNumber, windowSeconds: smsWindowSeconds },
-          { key: `sms:address:${request.ip}`, max: smsPerAddress, windowSeconds: smsWindowSeconds },
+          ...smsSendLimits(app.settings, mobile, request.ip),
         ])
         await issueSmsCode(app.db, sms, mobile, app.settings.smsCodeTtlSeconds)
         return ok({}, '验证码已发送')

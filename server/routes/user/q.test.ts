@@ -32,7 +32,7 @@ describe('signed-in records', () => {
       idcard: '',
       address: '',
       mobile: '13800000002',
-      email: '',
+      email: 'demo_agent@example.com',
       profile_text: '专注竞彩足球分析',
     })
     expect(JSON.stringify(row)).not.toMatch(/scrypt|password/)

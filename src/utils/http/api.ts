@@ -86,6 +86,19 @@ export function uploadImage(url: string, file: string | Blob): Promise<UploadRes
   return httpClient.upload({ url, filePath: file, name: 'file' })
 }
 
+/**
+ * Uploads a picked avatar to the user's own folder: the file alone in the field "img". The answer's
+ * `data` is a JSON text {code, desc}, `desc` the stored name when `code` is 0.
+ */
+export function uploadFace(file: string | Blob): Promise<UploadResult> {
+  return httpClient.upload({ url: '/user/face.phpx', filePath: file, name: 'img' })
+}
+
+/** Makes an uploaded avatar (`f`, its stored name) the user's own. */
+export function setFace(record: { f: string; upwd: string }): Promise<BackendBody> {
+  return httpClient.post('/user/setface.phpx', { ...record })
+}
+
 // ---- signing in and registering ------------------------------------------------------------
 // The client stores the token of a login answer before the caller sees it.
 

@@ -1,0 +1,35 @@
+// What a person does on the phone, shared by the browser tests: find the page shown, read a toast,
+// read the code the sandbox SMS provider "sent", sign in with a password.
+import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
+
+export const shown = (page: Page, route: string) => page.locator(`.shell-page[data-route="${route}"]:visible`)
+export const top = (page: Page) => page.locator('.shell-page:visible')
+
+export async function toastText(page: Page, text: string) {
+  await expect.poll(() => page.locator('.app-toast').allTextContents()).toContain(text)
+}
+
+/** The code the sandbox SMS provider "sent" to the number. */
+export async function lastSmsCode(serverUrl: string, mobile: string): Promise<string> {
+  const res = await fetch(`${serverUrl}/sandbox/sms/last?mobile=${mobile}`)
+  const body = (await res.json()) as { Resp: { yzm: string } }
+  return body.Resp.yzm
+}
+
+export async function agree(page: Page) {
+  await top(page).locator('.login-agree-box').click()
+}
+
+export async function passwordLogin(page: Page, account: string, password: string) {
+  const login = shown(page, 'commonPages/login/login')
+  await login.getByText('密码登录').click()
+  await login.getByPlaceholder('请输入账号').fill(account)
+  await login.getByPlaceholder('请输入密码').fill(password)
+  await agree(page)
+  await login.getByRole('button', { name: '登录' }).click()
+}
+
+export async function tapTab(page: Page, label: string) {
+  await page.locator('.tab-bar-item', { hasText: label }).click()
+}
