@@ -85,7 +85,24 @@ function basketballTimeline(rng: Rng, league: string, edge: number): BasketballT
   return { sport: 'basketball', quarters, overtime: rng.chance(0.5) ? [ot + rng.int(1, 6), ot] : [ot, ot + rng.int(1, 6)] }
 }
 
-const isoOf = (saleTime: string) => new Date(parseSaleTime(saleTime)).toISOString()
+/** Numbers of a day's basketball matches start here, after the football ones. */
+const FIRST_BASKETBALL = 60
+
+/** What a score match takes from its sale match. */
+function fromSale(m: SaleMatch, sport: NewScoreMatch['sport'], gids: readonly string[]) {
+  const kickoff = new Date(parseSaleTime(m.mt))
+  return {
+    sport,
+    day: businessDay(kickoff),
+    gids: `,${gids.join(',')},`,
+    itemid: String(m.itemid),
+    leaguename: m.mname,
+    name: m.name,
+    aname: m.hn,
+    bname: m.gn,
+    kickoff_at: kickoff.toISOString(),
+  }
+}
 
 /** The football and basketball score matches of the sample's whole window around `today`. */
 export function buildScoreMatches(today: string | Date = new Date(), seed = DEFAULT_SALE_SEED): NewScoreMatch[] {
@@ -104,19 +121,7 @@ export function buildScoreMatches(today: string | Date = new Date(), seed = DEFA
     football.forEach((m, i) => {
       const edge = rng.next() * 2 - 1
       const gids = ['70', ...(rng.chance(BD_SHARE) ? ['85'] : []), ...(pools.has(m.itemid) ? ['80'] : [])]
-      out.push({
-        ...ids(i),
-        sport: 'football',
-        day: businessDay(new Date(parseSaleTime(m.mt))),
-        gids: `,${gids.join(',')},`,
-        itemid: String(m.itemid),
-        leaguename: m.mname,
-        name: m.name,
-        aname: m.hn,
-        bname: m.gn,
-        kickoff_at: isoOf(m.mt),
-        timeline: JSON.stringify(footballTimeline(rng, edge)),
-      })
+      out.push({ ...ids(i), ...fromSale(m, 'football', gids), timeline: JSON.stringify(footballTimeline(rng, edge)) })
     })
     // Second divisions are sold by the single-match game alone.
     const extra = drawFixtures(rng, secondLeagues, rng.int(...SINGLE_MATCH_ONLY), day)
@@ -138,21 +143,8 @@ export function buildScoreMatches(today: string | Date = new Date(), seed = DEFA
     })
 
     const basketball = saleMatchesOf(day, start, seed, '71', trees)
-    const firstBasketball = 60
     basketball.forEach((m, i) => {
-      out.push({
-        ...ids(firstBasketball + i),
-        sport: 'basketball',
-        day: businessDay(new Date(parseSaleTime(m.mt))),
-        gids: ',71,',
-        itemid: String(m.itemid),
-        leaguename: m.mname,
-        name: m.name,
-        aname: m.hn,
-        bname: m.gn,
-        kickoff_at: isoOf(m.mt),
-        timeline: JSON.stringify(basketballTimeline(rng, m.mname, rng.next() * 2 - 1)),
-      })
+      out.push({ ...ids(FIRST_BASKETBALL + i), ...fromSale(m, 'basketball', ['71']), timeline: JSON.stringify(basketballTimeline(rng, m.mname, rng.next() * 2 - 1)) })
     })
   }
   return out
