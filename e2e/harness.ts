@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
+export const E2E_TIME_ZONE = 'Asia/Shanghai'
 
 export interface TestServer {
   url: string
@@ -41,6 +42,8 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     DATABASE_URL: join(dir, 'tovimo.db'),
     DATA_DIR: join(dir, 'data'),
     UPLOAD_DIR: join(dir, 'pupload'),
+    // Server and browser on the zone production runs in, so row times read the same on both sides.
+    TZ: E2E_TIME_ZONE,
     ...extraEnv,
   }
   const tsx = join(root, 'node_modules/.bin/tsx')
@@ -107,7 +110,7 @@ export interface PhonePage {
 }
 
 export async function openPhone(browser: Browser, url: string): Promise<PhonePage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', deviceScaleFactor: 1 })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: E2E_TIME_ZONE, deviceScaleFactor: 1 })
   const problems: string[] = []
   await context.route('**/*', (route) => {
     const u = new URL(route.request().url())

@@ -72,6 +72,22 @@ const pngs: Record<string, { body: string; px: number }> = {
   },
 }
 
+// The bottom bars' buttons: a rounded label 3:1 and the reset mark beside the match count.
+const label = (fill: string, text: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 80" width="240" height="80">` +
+  `<rect x="2" y="2" width="236" height="76" rx="38" fill="${fill}"/>` +
+  `<text x="120" y="52" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="32" font-weight="bold" fill="#fff">${text}</text></svg>`
+
+const barImages: Record<string, string> = {
+  'icons/public/notes_bt@2x.png': label(RED, '发布笔记'),
+  'icons/public/shaidan_bt@2x.png': label('#FF8A00', '保存'),
+  'icons/public/game_reset@2x.png': svg(
+    `<path d="M19 12a7 7 0 1 1-2.05-4.95M19 4.5V8h-3.5" fill="none" stroke="${RED}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+    24,
+    72,
+  ),
+}
+
 for (const [path, text] of Object.entries(files)) {
   mkdirSync(dirname(root + path), { recursive: true })
   writeFileSync(root + path, text + '\n')
@@ -79,4 +95,8 @@ for (const [path, text] of Object.entries(files)) {
 for (const [path, { body, px }] of Object.entries(pngs)) {
   mkdirSync(dirname(root + path), { recursive: true })
   await sharp(Buffer.from(svg(body, 24, px))).png().toFile(root + path)
+}
+for (const [path, text] of Object.entries(barImages)) {
+  mkdirSync(dirname(root + path), { recursive: true })
+  await sharp(Buffer.from(text)).png().toFile(root + path)
 }

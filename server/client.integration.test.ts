@@ -120,3 +120,29 @@ describe('the wrappers against the server', () => {
     expect(body.Resp?.data).toEqual(expect.arrayContaining([expect.objectContaining({ versionCode: '1039' })]))
   })
 })
+
+describe('the related notes of a match against the server', () => {
+  it('fetchTuijian maps a sale row to its item and reads its notes, newest first and without codes', async () => {
+    const { createPinia, setActivePinia } = await import('pinia')
+    const { usePlays } = await import('@/hooks/usePlays')
+    const { generateSaleData } = await import('./sample/sale/index.ts')
+    const { writeExpertWorks } = await import('./sample/experts.ts')
+    const { readSaleMatches } = await import('./services/saleFiles.ts')
+    await generateSaleData({ dataDir: server.settings.dataDir })
+    await writeExpertWorks(server.app.db)
+    const [{ itemid }] = await server.app.db.selectFrom('work_items').select('itemid').limit(1).execute()
+    const match = (await readSaleMatches(server.settings.dataDir, '70')).find((m) => m.itemid === itemid)!
+
+    setActivePinia(createPinia())
+    const notes = await usePlays().fetchTuijian(match.xmid)
+    expect(notes.length).toBeGreaterThan(0)
+    expect(notes.length).toBeLessThanOrEqual(5)
+    const added = notes.map((n) => String(n.cadddate))
+    expect([...added].sort().reverse()).toEqual(added)
+    for (const note of notes) {
+      expect(note.itype).toBe('2')
+      expect(String(note.cmathinfo)).toContain(`${match.hn}VS${match.gn}`)
+    }
+    expect(JSON.stringify(notes)).not.toContain('HH|')
+  })
+})

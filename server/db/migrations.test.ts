@@ -39,3 +39,16 @@ it('keeps every account and order of a database made before names and open order
     { applyid: 'b', state: 'unpaid' },
   ])
 })
+
+it('runs an earlier-numbered migration on a database that ran a later one first, keeping its works', async () => {
+  db = openDatabase(path.join(dir, 'unordered.db'))
+  const { '0004_work_results': _later, ...withoutResults } = migrations
+  await new Migrator({ db, provider: { getMigrations: async () => withoutResults } }).migrateToLatest()
+  await db.insertInto('users').values({ cuserid: '1', nickid: 'ann', password_hash: null, created_at: '2024-01-01T00:00:00.000Z' }).execute()
+  await db.insertInto('works').values({ projid: '7', type: 2, cuserid: '1', gid: '70', created_at: '2024-01-01T00:00:00.000Z' }).execute()
+
+  await migrateToLatest(db)
+
+  expect(await db.selectFrom('works').select(['projid', 'cmathinfo', 'iaward']).execute()).toEqual([{ projid: '7', cmathinfo: '', iaward: 0 }])
+  await db.insertInto('work_items').values({ projid: '7', itemid: '261228001', position: 0 }).execute()
+})

@@ -167,6 +167,37 @@ const m0003_payments: Migration = {
   },
 }
 
+const m0004_work_results: Migration = {
+  async up(db: Kysely<any>) {
+    // What a list row shows of a published work: its match summary, closing time and result.
+    await db.schema.alterTable('works').addColumn('cmathinfo', 'text', (c) => c.notNull().defaultTo('')).execute()
+    await db.schema.alterTable('works').addColumn('cendtime', 'varchar(32)', (c) => c.notNull().defaultTo('')).execute()
+    await db.schema.alterTable('works').addColumn('ifqbonus', 'integer', (c) => c.notNull().defaultTo(0)).execute()
+    await db.schema.alterTable('works').addColumn('cawarddate', 'varchar(32)', (c) => c.notNull().defaultTo('')).execute()
+    await db.schema.alterTable('works').addColumn('iaward', 'integer', (c) => c.notNull().defaultTo(0)).execute()
+    await db.schema.alterTable('works').addColumn('ibonus', 'integer', (c) => c.notNull().defaultTo(0)).execute()
+    await db.schema.alterTable('works').addColumn('itax', 'integer', (c) => c.notNull().defaultTo(0)).execute()
+    await db.schema.createIndex('works_settled').on('works').columns(['cuserid', 'type', 'iaward', 'cawarddate']).execute()
+
+    // The matches of each sports work, so that the notes about a match are an indexed lookup.
+    await db.schema
+      .createTable('work_items')
+      .addColumn('projid', 'varchar(32)', (c) => c.notNull().references('works.projid').onDelete('cascade'))
+      .addColumn('itemid', 'varchar(32)', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('work_items_pk', ['projid', 'position'])
+      .execute()
+    await db.schema.createIndex('work_items_itemid').on('work_items').column('itemid').execute()
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('work_items').execute()
+    await db.schema.dropIndex('works_settled').execute()
+    for (const column of ['itax', 'ibonus', 'iaward', 'cawarddate', 'ifqbonus', 'cendtime', 'cmathinfo']) {
+      await db.schema.alterTable('works').dropColumn(column).execute()
+    }
+  },
+}
+
 const m0005_hardening: Migration = {
   async up(db: Kysely<any>) {
     // At most one open order per user and item. Older duplicates are closed first, newest kept.
@@ -284,6 +315,7 @@ export const migrations: Record<string, Migration> = {
   '0001_accounts': m0001_accounts,
   '0002_signin': m0002_signin,
   '0003_payments': m0003_payments,
+  '0004_work_results': m0004_work_results,
   '0005_hardening': m0005_hardening,
   '0006_account_codes': m0006_account_codes,
   '0010_home': m0010_home,

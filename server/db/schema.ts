@@ -118,8 +118,28 @@ export interface WorksTable {
   imgname: Generated<string>
   price_fen: Generated<number>
   oflag: Generated<number>
+  /** 1: the price is refunded when the work misses. */
   iswin: Generated<number>
   created_at: string
+  /** Match pieces joined by "||", the pass last: "英超 01-05 20:00 周日001 阿森纳VS切尔西||…||2*1". */
+  cmathinfo: Generated<string>
+  /** Close of sale of the first match (UTC, ISO 8601); "" when none. */
+  cendtime: Generated<string>
+  ifqbonus: Generated<number>
+  /** When the work was settled (UTC, ISO 8601); "" while open. */
+  cawarddate: Generated<string>
+  /** 2 once settled. */
+  iaward: Generated<number>
+  /** Prize before tax and the tax, in fen; a hit has either above 0. */
+  ibonus: Generated<number>
+  itax: Generated<number>
+}
+
+/** The matches a sports work names, in the order of its code. */
+export interface WorkItemsTable {
+  projid: string
+  itemid: string
+  position: number
 }
 
 /** closed: replaced by a newer order for the item; refused: a payment came for an item already bought. */
@@ -201,6 +221,7 @@ export interface Database {
   account_codes: AccountCodesTable
   sms_sandbox_outbox: SmsSandboxOutboxTable
   works: WorksTable
+  work_items: WorkItemsTable
   orders: OrdersTable
   purchases: PurchasesTable
   news: NewsTable

@@ -71,3 +71,42 @@ export async function hasPurchased(db: Db, cuserid: string, type: string, dealid
     .executeTakeFirst()
   return !!row
 }
+
+/** A published work with its author's names, as the content lists show it. */
+export type ListedWork = Omit<Work, 'codes' | 'ccontents'> & { cnickid: string; nickid: string; faceimg: string }
+
+/** Notes naming a match item, newest first; the codes and the body stay out of the read. */
+export async function notesAboutItem(db: Db, itemid: string, page: { offset: number; limit: number }): Promise<{ total: number; rows: ListedWork[] }> {
+  const base = db
+    .selectFrom('work_items')
+    .innerJoin('works', 'works.projid', 'work_items.projid')
+    .innerJoin('users', 'users.cuserid', 'works.cuserid')
+    .where('work_items.itemid', '=', itemid)
+    .where('works.type', '=', WorkTypes.NOTE)
+    .where('users.closed_at', 'is', null)
+  const { total } = await base.select(({ fn }) => fn.count<number>('works.projid').distinct().as('total')).executeTakeFirstOrThrow()
+  const rows = await base
+    .select([
+      'works.projid', 'works.type', 'works.cuserid', 'works.gid', 'works.pid', 'works.muli', 'works.fflag', 'works.money',
+      'works.zid', 'works.msg', 'works.source', 'works.name', 'works.cdesc', 'works.imgname', 'works.price_fen',
+      'works.oflag', 'works.iswin', 'works.created_at', 'works.cmathinfo', 'works.cendtime', 'works.ifqbonus',
+      'works.cawarddate', 'works.iaward', 'works.ibonus', 'works.itax', 'users.cnickid', 'users.nickid', 'users.faceimg',
+    ])
+    .distinct()
+    .orderBy('works.created_at', 'desc')
+    .orderBy('works.projid', 'desc')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute()
+  return { total: Number(total), rows }
+}
+
+/** Replaces the list of matches a work names. */
+export async function setWorkItems(db: Db, projid: string, itemids: readonly string[]): Promise<void> {
+  await db.deleteFrom('work_items').where('projid', '=', projid).execute()
+  if (itemids.length === 0) return
+  await db
+    .insertInto('work_items')
+    .values(itemids.map((itemid, position) => ({ projid, itemid, position })))
+    .execute()
+}

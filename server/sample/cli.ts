@@ -5,6 +5,7 @@ import { migrateToLatest, openDatabase } from '../db/index.ts'
 import { createDemoAccounts } from './accounts.ts'
 import { VERSION_LIST_PATH, writeVersionList } from './versions.ts'
 import { generateSaleData, isSaleDataCurrent } from './sale/index.ts'
+import { hasExpertWorks, writeExpertWorks } from './experts.ts'
 import { hasScoreMatches, writeScoreMatches } from './scores.ts'
 import { hasSampleNews, writeSampleNews } from './news.ts'
 
@@ -25,9 +26,11 @@ try {
     console.log(`version list written: ${await writeVersionList(settings.dataDir)}`)
   }
 
-  if (!ifMissing || !(await isSaleDataCurrent(settings.dataDir))) {
+  // The experts' notes name the day's matches, so they are written with the sale tree.
+  if (!ifMissing || !(await isSaleDataCurrent(settings.dataDir)) || !(await hasExpertWorks(db))) {
     const { files } = await generateSaleData({ dataDir: settings.dataDir })
     console.log(`sale data written: ${files.length} files`)
+    console.log(`expert notes written: ${await writeExpertWorks(db)}`)
   }
 
   // The score matches take the sale days' matches, so they follow the sale tree.

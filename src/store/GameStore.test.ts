@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createApp } from 'vue'
 import { FeedbackDouble, setFeedback } from '@/platform/feedback'
@@ -120,6 +120,25 @@ describe('submitWork', () => {
     expect(await pages()).toEqual([PLAY_PAGE])
     expect(JSON.stringify(store.$state)).toBe(before)
     expect(getStorageRaw('GameStore')).toBe(written)
+  })
+
+  it.each(['0', '2', '1'])('ignores a type %s call while a save is on its way, and takes the next one after it', async (second) => {
+    let release: (reply: { data: unknown }) => void = () => {}
+    const backend = answerWith({ [WORK]: () => new Promise((resolve) => (release = resolve)) })
+    const store = useGameStore()
+    const first = store.submitWork(selection(), '0')
+    await vi.waitFor(() => expect(backend.to(WORK)).toHaveLength(1))
+    await store.submitWork(selection({ type: second }), second)
+    expect(backend.to(WORK)).toHaveLength(1)
+    expect(await pages()).toEqual([PLAY_PAGE])
+    release(envelope('0', { result: { projid: '7' } }) as { data: unknown })
+    await first
+    expect(feedback.toasts).toEqual(['发布成功'])
+    const again = store.submitWork(selection(), '0')
+    await vi.waitFor(() => expect(backend.to(WORK)).toHaveLength(2))
+    release(envelope('0', { result: { projid: '8' } }) as { data: unknown })
+    await again
+    expect(feedback.toasts).toEqual(['发布成功', '发布成功'])
   })
 
   it('type 0 without any answer still tells the user', async () => {

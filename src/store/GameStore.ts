@@ -98,6 +98,10 @@ function moneyOf(selection: Partial<TzOption>): number {
   return Number.isFinite(money) ? money : 0
 }
 
+// A second tap while a save is on its way must not save twice. Kept outside the state, which is
+// persisted whole and would carry the flag over a restart.
+let publishing = false
+
 export const useGameStore = defineStore('GameStore', {
   state: () => ({
     /** "0" saving flow, "1" publishing flow. */
@@ -127,6 +131,7 @@ export const useGameStore = defineStore('GameStore', {
       matchOptions: ChoiceEntry[] = [],
       extraOptions: ExtraOptions = {},
     ): Promise<void> {
+      if (publishing) return
       const kind = String(type)
       if (kind === '1' || kind === '2') {
         this.tzOption = selection as TzOption
@@ -153,12 +158,15 @@ export const useGameStore = defineStore('GameStore', {
         msg: extras.maxSP,
       }
       let projid: unknown
+      publishing = true
       try {
         const body = await publishWork(record)
         projid = body.Resp?.result?.projid
       } catch (error) {
         showToast(failureText(error))
         return
+      } finally {
+        publishing = false
       }
       showToast(PUBLISHED_TOAST)
       useBaseStore().goToDetail({ type: '0', gid: selection.gid, hid: text(projid), isRedirect: true })

@@ -63,6 +63,18 @@ describe('publishing a saved selection', () => {
   })
 
   it.each([
+    ['mixed football', { gid: '70', codes: 'HH|261228001>SPF=3/1+RSPF=0,261228002>BQC=0-3+CBF=9:9|2*1', muli: '3', money: '36' }, ['261228001', '261228002']],
+    ['single-play football', { gid: '90', codes: 'SPF|261228002=3,261228001=1/0|1*1,2*1', muli: '1', money: '10' }, ['261228002', '261228001']],
+    ['mixed basketball', { gid: '71', codes: 'HH|261228301>SF=3+SFC=01/16,261228302>DXF=0|2*1', muli: '99999', money: '599994' }, ['261228301', '261228302']],
+    ['basketball margins', { gid: '96', codes: 'SFC|261228301=01/02/03|1*1', muli: '2', money: '12' }, ['261228301']],
+  ])('recounts a sports selection, %s, and files it under its matches', async (_, over, items) => {
+    const answer = resp(await publish(selection({ ...over, zid: items.join(',') }), token))
+    expect(answer.code).toBe('0')
+    const filed = await server.app.db.selectFrom('work_items').select('itemid').where('projid', '=', answer.result.projid).orderBy('position').execute()
+    expect(filed.map((r) => r.itemid)).toEqual(items)
+  })
+
+  it.each([
     ['no token', undefined],
     ['the anonymous token', '1'],
     ['an unknown token', 'not-a-session'],
@@ -79,7 +91,14 @@ describe('publishing a saved selection', () => {
     ['a code the game could not have written', { codes: '01,02,03,04,05,99|01,02:1:1' }, /选号/],
     ['a multiple of 0', { muli: '0', money: '0' }, /倍数/],
     ['an unknown game', { gid: '98' }, /玩法/],
-    ['a sports game, whose code the server cannot count yet', { gid: '70', codes: 'x', money: '2', muli: '1' }, /暂不支持/],
+    ['a single-match game, whose code the server cannot count yet', { gid: '85', codes: 'x', money: '2', muli: '1' }, /暂不支持/],
+    ['a sports code the game could not have written', { gid: '70', codes: 'HH|261228001>SF=3|1*1', money: '2', muli: '1' }, /选号/],
+    ['a sports code with a repeated match', { gid: '90', codes: 'SPF|261228001=3,261228001=1|2*1', money: '2', muli: '1' }, /选号/],
+    ['a sports code of more than 100 matches', { gid: '90', codes: `SPF|${Array.from({ length: 101 }, (_, i) => `${261228001 + i}=3`).join(',')}|2*1`, money: '200', muli: '1' }, /选号/],
+    ['a sports pass its matches cannot make', { gid: '90', codes: 'SPF|261228001=3,261228002=1|3*1', money: '0', muli: '1' }, /注数为0/],
+    ['sports money that disagrees with the count', { gid: '90', codes: 'SPF|261228001=3/1,261228002=1|2*1', money: '2', muli: '1' }, /金额/],
+    ['a multiple of six digits', { muli: '100000', money: '4200000' }, /倍数/],
+    ['a multiple that is not whole', { muli: '1.5', money: '63' }, /倍数/],
     ['another work type', { type: '2' }, /暂不支持/],
     ['an overlong period', { pid: '1'.repeat(40) }, /pid/],
   ])('refuses %s', async (_, over, desc) => {

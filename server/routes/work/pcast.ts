@@ -4,13 +4,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import '../../context.ts'
 import { ApiFailure, Codes, field, ok, type EnvelopeBody } from '../../envelope.ts'
-import { createWork, WorkTypes } from '../../db/works.ts'
+import { createWork, setWorkItems, WorkTypes } from '../../db/works.ts'
 import { requireUser } from '../../services/sessions.ts'
-import { BetInputError, recountFamily, recountNotes, type GameFamily } from '../../../src/utils/recount.ts'
 import { betAmount } from '../../../src/utils/betMath.ts'
+import { BetInputError, recountFamily, recountNotes, type GameFamily } from '../../../src/utils/recount.ts'
+import { countSportsCode, parseSportsCode } from '../../../src/utils/sportsCode.ts'
 
-/** Families whose stored code the server can count today. */
-const COUNTED_FAMILIES: ReadonlySet<GameFamily> = new Set(['number', 'pools'])
+/** Families whose stored code the server can count today; the single-match games come with their pages. */
+const COUNTED_FAMILIES: ReadonlySet<GameFamily> = new Set(['number', 'pools', 'football', 'basketball'])
+const SPORTS_FAMILIES: ReadonlySet<GameFamily> = new Set(['football', 'basketball'])
 
 // Upper bounds that every database holds; a longer value is refused rather than cut.
 const MAX_LENGTH = {
@@ -60,7 +62,7 @@ function countOf(gid: string, codes: string): number {
   if (!family) throw refuse('未知的玩法')
   if (!COUNTED_FAMILIES.has(family)) throw refuse('暂不支持保存该玩法的选号')
   try {
-    return recountNotes(gid, [], { codes }, '')
+    return SPORTS_FAMILIES.has(family) ? countSportsCode(gid, codes) : recountNotes(gid, [], { codes }, '')
   } catch (error) {
     if (error instanceof BetInputError) throw refuse('选号格式无效')
     throw error
@@ -68,7 +70,7 @@ function countOf(gid: string, codes: string): number {
 }
 
 function checkedMultiple(text: string): number {
-  if (!/^\d{1,6}$/.test(text) || Number(text) < 1) throw refuse('倍数无效')
+  if (!/^[1-9]\d{0,4}$/.test(text)) throw refuse('倍数无效')
   return Number(text)
 }
 
@@ -102,5 +104,10 @@ export default async function pcast(app: FastifyInstance, request: FastifyReques
     cdesc: keys.desc,
     ccontents: keys.content,
   })
+  // A sports selection is filed under the matches it names.
+  const family = recountFamily(keys.gid)
+  if (family && SPORTS_FAMILIES.has(family)) {
+    await setWorkItems(app.db, projid, parseSportsCode(keys.gid, keys.codes).entries.map((e) => e.itemid))
+  }
   return ok({ result: { projid } })
 }

@@ -4,15 +4,25 @@ import '../../context.ts'
 import type { EnvelopeBody } from '../../envelope.ts'
 import { Dispatch } from '../../dispatch.ts'
 import pcast from './pcast.ts'
+import ps from './ps.ts'
+import q from './q.ts'
 
 /** One operation of /work/t.phpx, chosen by the request's `fid`. */
 export type WorkHandler = (app: FastifyInstance, request: FastifyRequest) => Promise<EnvelopeBody>
 
 // The app posts forms; the GET form of the list queries carries the same keys in the query.
-const handlers = new Dispatch<WorkHandler>('fid', [['pcast', pcast]], {
-  missing: '缺少请求类型',
-  unknown: '不支持的请求类型',
-})
+const handlers = new Dispatch<WorkHandler>(
+  'fid',
+  [
+    ['pcast', pcast],
+    ['ps', ps],
+    ['q', q],
+  ],
+  {
+    missing: '缺少请求类型',
+    unknown: '不支持的请求类型',
+  },
+)
 
 /** Adds the handler of a `fid`; a `fid` has one handler only. */
 export function registerWorkHandler(fid: string, handler: WorkHandler): void {

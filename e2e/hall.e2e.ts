@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, openPhone, startServer, type TestServer } from './harness'
+
+let server: TestServer
+let browser: Browser
+const DEMO_PASSWORD = 'tovimo123'
+
+beforeAll(async () => {
+  server = await startServer({ DEMO_PASSWORD })
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+const shown = (page: Page, route: string) => page.locator(`.shell-page[data-route="${route}"]:visible`)
+
+describe('the lottery hall', () => {
+  it('an agent opens it from the mine tab to publish a note and picks the football game', async () => {
+    const phone = await openPhone(browser, `${server.url}/#/commonPages/login/login`)
+    const { page } = phone
+    const login = shown(page, 'commonPages/login/login')
+    await login.getByText('密码登录').click()
+    await login.getByPlaceholder('请输入账号').fill('demo_agent')
+    await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await login.locator('.login-agree-box').click()
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect.poll(() => shown(page, 'pages/home/home').count()).toBe(1)
+
+    await page.locator('.tab-bar-item', { hasText: '我的' }).click()
+    await shown(page, 'pages/mine/mine').locator('.entry-item[data-type="publishNote"]').click()
+    const hall = shown(page, 'lotterys/lotterys')
+    await expect.poll(() => hall.locator('.van-nav-bar__title').textContent()).toBe('发布推荐')
+    expect(await hall.locator('.hall-tile-name').allTextContents()).toEqual(['竞足', '竞篮', '北京单场', '胜负场', '任选九', '大乐透', '排列三', '排列五'])
+
+    await hall.getByText('竞足', { exact: true }).click()
+    await expect.poll(() => shown(page, 'lotterys/jczq/jchh').count()).toBe(1)
+    expect(page.url()).toContain('#/lotterys/jczq/jchh')
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('GameStore') ?? '{}').publishMode)
+    expect(stored).toBe('1')
+    expect(phone.problems).toEqual([])
+    await phone.close()
+  })
+})

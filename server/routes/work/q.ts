@@ -1,0 +1,26 @@
+// Answers `fid` "q" of /work/t.phpx: small lookups, one handler per `func` in q/.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { EnvelopeBody } from '../../envelope.ts'
+import { Dispatch } from '../../dispatch.ts'
+import xmidtoteamid from './q/xmidtoteamid.ts'
+import xmidtoteamidlq from './q/xmidtoteamidlq.ts'
+
+export type QueryHandler = (app: FastifyInstance, request: FastifyRequest) => Promise<EnvelopeBody>
+
+const funcs = new Dispatch<QueryHandler>(
+  'func',
+  [
+    ['xmidtoteamid', xmidtoteamid],
+    ['xmidtoteamidlq', xmidtoteamidlq],
+  ],
+  { missing: '缺少查询类型', unknown: '不支持的查询类型' },
+)
+
+/** Adds the handler of a `func`; a `func` has one handler only. */
+export function registerQueryHandler(func: string, handler: QueryHandler): void {
+  funcs.register(func, handler)
+}
+
+export default function q(app: FastifyInstance, request: FastifyRequest): Promise<EnvelopeBody> {
+  return funcs.pick(request)(app, request)
+}

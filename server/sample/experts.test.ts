@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createWork, WorkTypes } from '../db/works.ts'
+import { authorFigures } from '../db/stats.ts'
+import { resp, startTestServer, type TestServer } from '../test-support.ts'
+import { parseSportsCode } from '../../src/utils/sportsCode.ts'
+import { buildSaleTree } from './sale/index.ts'
+import { buildExpertWorks, experts, hasExpertWorks, writeExpertWorks } from './experts.ts'
+
+let server: TestServer
+const DAY = '2026-12-28'
+const SEED = 7
+
+beforeAll(async () => {
+  server = await startTestServer()
+})
+afterAll(() => server.close())
+
+const snapshot = async () =>
+  (await server.app.db.selectFrom('works').selectAll().orderBy('projid').execute()).map((w) => JSON.stringify(w))
+const items = async () => (await server.app.db.selectFrom('work_items').selectAll().orderBy('projid').orderBy('position').execute()).length
+
+describe('expert sample', () => {
+  it('gives 6 to 8 experts settled works with hits, and open notes on some of the day\'s football matches', () => {
+    const works = buildExpertWorks(DAY, SEED)
+    const football = (buildSaleTree(DAY, SEED).get('cpdata/match/jczq/jczq_hh.json') as { Resp: { row: { itemid: string }[] } }).Resp.row
+    const today = football.filter((m) => m.itemid.startsWith('261228')).map((m) => m.itemid)
+    const open = works.filter((w) => !w.work.iaward)
+    const named = new Set(open.flatMap((w) => w.items))
+    expect(experts.length).toBeGreaterThanOrEqual(6)
+    expect(experts.length).toBeLessThanOrEqual(8)
+    for (const e of experts) expect(works.some((w) => w.work.cuserid === e.cuserid && w.work.iaward === 2 && Number(w.work.ibonus) > 0)).toBe(true)
+    expect(open.length).toBeGreaterThan(0)
+    expect([...named].every((id) => today.includes(id))).toBe(true)
+    expect(named.size).toBeLessThan(today.length)
+    for (const { work, items } of open) {
+      expect(work.cmathinfo).toMatch(/^\S+ \d\d-\d\d \d\d:\d\d 周.\d{3} \S+VS\S+(\|\|\S+VS\S+)*.*\|\|[12]\*1$/)
+      expect(parseSportsCode('70', work.codes).entries.map((e) => e.itemid)).toEqual(items)
+    }
+  })
+
+  it('written twice for one day and seed gives the same works, and keeps a user\'s', async () => {
+    const mine = await createWork(server.app.db, { type: WorkTypes.NOTE, cuserid: '10000002', gid: '70', name: '我的笔记' })
+    expect(await hasExpertWorks(server.app.db, DAY, SEED)).toBe(false)
+    const count = await writeExpertWorks(server.app.db, DAY, SEED)
+    const first = await snapshot()
+    const firstItems = await items()
+    expect(await writeExpertWorks(server.app.db, DAY, SEED)).toBe(count)
+    expect(await snapshot()).toEqual(first)
+    expect(await items()).toBe(firstItems)
+    expect(first).toHaveLength(count + 1)
+    expect(await hasExpertWorks(server.app.db, DAY, SEED)).toBe(true)
+    expect((await server.app.db.selectFrom('works').select('name').where('projid', '=', mine).executeTakeFirst())?.name).toBe('我的笔记')
+  })
+
+  it('has figures for every expert, and its notes reach the match list', async () => {
+    await writeExpertWorks(server.app.db, DAY, SEED)
+    const figures = await authorFigures(server.app.db, experts[0].cuserid, WorkTypes.NOTE, new Date('2026-12-28T04:00:00Z'))
+    expect(figures.jinji).toBe(10)
+    expect(figures.d30opencount).toBeGreaterThan(0)
+    const [{ itemid }] = await server.app.db.selectFrom('work_items').select('itemid').limit(1).execute()
+    const answer = resp(
+      await server.app.inject({
+        method: 'POST',
+        url: '/work/t.phpx',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ fid: 'ps', state: '2', gid: '888', find: itemid, pn: '1', ps: '5' }).toString(),
+      }),
+    )
+    expect(answer.xml.row.length).toBeGreaterThan(0)
+  })
+})

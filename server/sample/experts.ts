@@ -1,0 +1,208 @@
+// Sample experts: agents with a record of settled notes and open notes on today's football matches,
+// drawn from the same day and seed as the sale tree and written again with it. Only the sample's
+// own works are replaced; a user's works are never touched.
+import type { Db } from '../db/index.ts'
+import { createAccount } from '../db/users.ts'
+import { setWorkItems, WorkTypes, type WorkInput } from '../db/works.ts'
+import { SETTLED } from '../db/stats.ts'
+import { cmathinfoOf } from '../services/saleFiles.ts'
+import { matchListUrls, parseSaleTime, type SaleMatch } from '../../src/utils/saleFiles.ts'
+import { addDays, atMinutes, dayKey, dayNumber, hm, pad, saleDayId, startOfDay, WEEKDAYS } from './sale/calendar.ts'
+import { filePath } from './sale/files.ts'
+import { buildSaleTree, DEFAULT_SALE_SEED } from './sale/index.ts'
+import { footballLeagues } from './sale/leagues.ts'
+import { Rng } from './sale/random.ts'
+
+export interface Expert {
+  cuserid: string
+  nickid: string
+  cnickid: string
+  profile_text: string
+  /** Share of settled notes that hit. */
+  form: number
+}
+
+export const experts: readonly Expert[] = [
+  { cuserid: '10000011', nickid: 'expert_laozhou', cnickid: '老周看球', profile_text: '十年英超跟踪，专注让球盘', form: 0.72 },
+  { cuserid: '10000012', nickid: 'expert_xiaoma', cnickid: '马小跑', profile_text: '西甲意甲数据流', form: 0.61 },
+  { cuserid: '10000013', nickid: 'expert_lanyue', cnickid: '蓝月足球', profile_text: '欧洲五大联赛冷门挖掘', form: 0.55 },
+  { cuserid: '10000014', nickid: 'expert_qiuzhi', cnickid: '球知道', profile_text: '亚洲赛事与中超', form: 0.66 },
+  { cuserid: '10000015', nickid: 'expert_beifeng', cnickid: '北风说球', profile_text: '德甲荷甲进球数研究', form: 0.48 },
+  { cuserid: '10000016', nickid: 'expert_chenge', cnickid: '陈哥足彩', profile_text: '稳胆推荐，少即是多', form: 0.7 },
+  { cuserid: '10000017', nickid: 'expert_yeyu', cnickid: '夜雨观赛', profile_text: '深夜场与美职联', form: 0.52 },
+]
+
+/** Sample works carry ten-digit ids starting "88"; published works get nine digits, so none collide. */
+const SAMPLE_PROJID = '88________'
+const sampleProjid = (n: number) => `88${pad(n, 8)}`
+
+const SETTLED_PER_EXPERT = [14, 26] as const
+const SETTLED_DAYS = 40
+const PRICES_FEN = [0, 0, 880, 1_880, 2_880, 5_800] as const
+/** Share of today's football matches that get notes. */
+const MATCHES_WITH_NOTES = 0.6
+
+const TITLES = ['主场优势明显，稳胆推荐', '盘口暗藏玄机，谨慎看待', '状态对比一目了然', '数据支撑的冷门思路', '攻守失衡，大球可期', '强强对话，防平为先']
+const PICKS = [
+  { block: 'SPF', value: '3', text: '主胜' },
+  { block: 'SPF', value: '1', text: '平局' },
+  { block: 'SPF', value: '0', text: '客胜' },
+  { block: 'RSPF', value: '3', text: '让胜' },
+  { block: 'RSPF', value: '0', text: '让负' },
+] as const
+
+/** Creates the expert accounts that are missing; they have no password, so nobody signs in as them. */
+export async function createExpertAccounts(db: Db): Promise<string[]> {
+  const present = new Set(
+    (await db.selectFrom('users').select('cuserid').where('cuserid', 'in', experts.map((e) => e.cuserid)).execute()).map((r) => r.cuserid),
+  )
+  const created: string[] = []
+  for (const e of experts.filter((x) => !present.has(x.cuserid))) {
+    await createAccount(db, { cuserid: e.cuserid, nickid: e.nickid, cnickid: e.cnickid, profile_text: e.profile_text, ilevel: 4, isBlogger: true, dl: 1, passwordHash: null })
+    created.push(e.nickid)
+  }
+  return created
+}
+
+interface SampleWork {
+  work: WorkInput & { projid: string }
+  createdAt: Date
+  items: string[]
+}
+
+function footballToday(day: Date, seed: number): SaleMatch[] {
+  const file = buildSaleTree(day, seed).get(filePath(matchListUrls['70'])) as { Resp: { row: SaleMatch | SaleMatch[] } }
+  const rows = Array.isArray(file.Resp.row) ? file.Resp.row : [file.Resp.row]
+  const today = saleDayId(day)
+  return rows.filter((m) => m.itemid.startsWith(today))
+}
+
+const isoOf = (saleTime: string) => new Date(parseSaleTime(saleTime)).toISOString()
+
+function noteBody(rng: Rng, matches: readonly Pick<SaleMatch, 'hn' | 'gn'>[], picks: readonly string[]): { cdesc: string; ccontents: string } {
+  const lines = matches.map((m, i) => `<p>${m.hn}对阵${m.gn}：近期状态与交锋记录都指向${picks[i]}。</p>`)
+  return { cdesc: rng.pick(TITLES), ccontents: `${lines.join('')}<p>仅供参考，理性看待。</p>` }
+}
+
+function shuffled<T>(rng: Rng, list: readonly T[]): T[] {
+  const out = [...list]
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = rng.int(0, i)
+    ;[out[i], out[j]] = [out[j], out[i]]
+  }
+  return out
+}
+
+type NoteMatch = Pick<SaleMatch, 'itemid' | 'mname' | 'mt' | 'name' | 'hn' | 'gn'>
+
+/** What every sample note holds: one pick per match, passed together, at a multiple of 1. */
+function sampleNote(rng: Rng, author: Expert, matches: readonly NoteMatch[], projid: string, refundShare: number): WorkInput & { projid: string } {
+  const picks = matches.map(() => rng.pick(PICKS))
+  const pass = `${matches.length}*1`
+  const priceFen = rng.pick(PRICES_FEN)
+  return {
+    projid,
+    type: WorkTypes.NOTE,
+    cuserid: author.cuserid,
+    gid: '70',
+    codes: `HH|${matches.map((m, i) => `${m.itemid}>${picks[i].block}=${picks[i].value}`).join(',')}|${pass}`,
+    muli: '1',
+    money: '2',
+    zid: matches.map((m) => m.itemid).join(','),
+    name: `${matches[0].hn}VS${matches[0].gn}：${rng.pick(TITLES)}`,
+    ...noteBody(rng, matches, picks.map((p) => p.text)),
+    price_fen: priceFen,
+    iswin: priceFen > 0 && rng.chance(refundShare) ? 1 : 0,
+    source: '3',
+    cmathinfo: cmathinfoOf(matches, pass),
+  }
+}
+
+function openNotes(rng: Rng, day: Date, matches: readonly SaleMatch[], next: () => number): SampleWork[] {
+  const works: SampleWork[] = []
+  for (const match of matches.filter(() => rng.chance(MATCHES_WITH_NOTES))) {
+    for (const author of shuffled(rng, experts).slice(0, rng.int(1, 3))) {
+      // Now and then a note pairs the match with the next one of the day.
+      const partner = rng.chance(0.3) ? matches.find((m) => m.itemid > match.itemid) : undefined
+      const pair = partner ? [match, partner] : [match]
+      works.push({
+        work: { ...sampleNote(rng, author, pair, sampleProjid(next()), 0.4), cendtime: isoOf(pair.map((m) => m.et).sort()[0]) },
+        createdAt: atMinutes(day, hm(7) + rng.int(0, 240)),
+        items: pair.map((m) => m.itemid),
+      })
+    }
+  }
+  return works
+}
+
+function settledNotes(rng: Rng, day: Date, next: () => number): SampleWork[] {
+  const works: SampleWork[] = []
+  for (const author of experts) {
+    const count = rng.int(...SETTLED_PER_EXPERT)
+    for (let n = 0; n < count; n++) {
+      const playDay = addDays(day, -rng.int(1, SETTLED_DAYS))
+      const league = rng.pick(footballLeagues)
+      const home = rng.pick(league.teams)
+      const away = rng.pick(league.teams.filter((t) => t !== home))
+      const kickoff = atMinutes(playDay, rng.pick(league.slots))
+      const number = pad(rng.int(1, 12), 3)
+      const match: NoteMatch = {
+        itemid: `${saleDayId(playDay)}${number}`,
+        mname: league.name,
+        mt: `${dayKey(kickoff)} ${pad(kickoff.getHours())}:${pad(kickoff.getMinutes())}:00`,
+        name: `${WEEKDAYS[playDay.getDay()]}${number}`,
+        hn: home,
+        gn: away,
+      }
+      const hit = rng.chance(author.form)
+      // Settled the morning after the match.
+      const settledAt = atMinutes(addDays(kickoff, 1), hm(9) + rng.int(0, 120))
+      works.push({
+        work: {
+          ...sampleNote(rng, author, [match], sampleProjid(next()), 0.3),
+          cendtime: new Date(kickoff.getTime() - 5 * 60_000).toISOString(),
+          iaward: SETTLED,
+          cawarddate: settledAt.toISOString(),
+          ibonus: hit ? rng.int(180, 520) : 0,
+        },
+        createdAt: atMinutes(playDay, hm(8) + rng.int(0, 300)),
+        items: [],
+      })
+    }
+  }
+  return works
+}
+
+/** The sample works of a day, always the same for one day and seed. */
+export function buildExpertWorks(day: string | Date = new Date(), seed = DEFAULT_SALE_SEED): SampleWork[] {
+  const start = startOfDay(day)
+  const rng = new Rng(`${seed}|${dayKey(start)}|experts`)
+  let serial = dayNumber(start) * 1_000
+  const next = () => ++serial
+  return [...settledNotes(rng, start, next), ...openNotes(rng, start, footballToday(start, seed), next)]
+}
+
+/** Replaces the experts' sample works with those of the day; returns how many were written. */
+export async function writeExpertWorks(db: Db, day: string | Date = new Date(), seed = DEFAULT_SALE_SEED): Promise<number> {
+  await createExpertAccounts(db)
+  const works = buildExpertWorks(day, seed)
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .deleteFrom('works')
+      .where('cuserid', 'in', experts.map((e) => e.cuserid))
+      .where('projid', 'like', SAMPLE_PROJID)
+      .execute()
+    for (const { work, createdAt, items } of works) {
+      await trx.insertInto('works').values({ ...work, created_at: createdAt.toISOString() }).execute()
+      await setWorkItems(trx, work.projid, items)
+    }
+  })
+  return works.length
+}
+
+/** Whether the day's sample works are in the database. */
+export async function hasExpertWorks(db: Db, day: string | Date = new Date(), seed = DEFAULT_SALE_SEED): Promise<boolean> {
+  const first = buildExpertWorks(day, seed)[0]
+  if (!first) return true
+  return Boolean(await db.selectFrom('works').select('projid').where('projid', '=', first.work.projid).executeTakeFirst())
+}
