@@ -3,6 +3,7 @@ import type { Db } from './index.ts'
 import type { ScoreMatchRecord } from './schema.ts'
 import { matchAt, readTimeline } from '../services/scoreClock.ts'
 import { formatSaleTime } from '../../src/utils/saleFiles.ts'
+import { WorkTypes } from './works.ts'
 
 export type Sport = ScoreMatchRecord['sport']
 
@@ -19,8 +20,38 @@ export interface ScoreMatchQuery {
 /** A row of the score lists as the app reads it. */
 export type ScoreMatchRow = Record<string, string | number>
 
+/** Notes and slips filed under a match. */
+export interface WorkCounts {
+  bjsum: number
+  sdsum: number
+}
+
+const NO_WORKS: WorkCounts = { bjsum: 0, sdsum: 0 }
+
+/** The notes and slips filed under each of the items, in one grouped read. */
+export async function workCountsOf(db: Db, itemids: readonly string[]): Promise<Map<string, WorkCounts>> {
+  const out = new Map<string, WorkCounts>()
+  const ids = [...new Set(itemids.filter((id) => id !== ''))]
+  if (ids.length === 0) return out
+  const rows = await db
+    .selectFrom('work_items')
+    .innerJoin('works', 'works.projid', 'work_items.projid')
+    .select(({ fn }) => ['work_items.itemid', 'works.type', fn.count<number>('works.projid').distinct().as('works')])
+    .where('work_items.itemid', 'in', ids)
+    .where('works.type', 'in', [WorkTypes.NOTE, WorkTypes.SLIP])
+    .groupBy(['work_items.itemid', 'works.type'])
+    .execute()
+  for (const row of rows) {
+    const counts = out.get(row.itemid) ?? { ...NO_WORKS }
+    if (row.type === WorkTypes.NOTE) counts.bjsum = Number(row.works)
+    else counts.sdsum = Number(row.works)
+    out.set(row.itemid, counts)
+  }
+  return out
+}
+
 /** One row of a score list at `now`. */
-export function scoreMatchRow(record: ScoreMatchRecord, now: Date): ScoreMatchRow {
+export function scoreMatchRow(record: ScoreMatchRecord, now: Date, works: WorkCounts = NO_WORKS): ScoreMatchRow {
   const moment = matchAt(readTimeline(record.timeline, record.sport), record.kickoff_at, now)
   const row: ScoreMatchRow = {
     imatchid: record.imatchid,
@@ -39,6 +70,8 @@ export function scoreMatchRow(record: ScoreMatchRecord, now: Date): ScoreMatchRo
     bhscore: moment.bhscore,
     aredcard: moment.aredcard,
     bredcard: moment.bredcard,
+    bjsum: String(works.bjsum),
+    sdsum: String(works.sdsum),
     memo: record.memo,
     // Following a match is not stored yet: every match reads as not followed.
     ilike: '1',

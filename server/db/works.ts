@@ -75,6 +75,14 @@ export async function hasPurchased(db: Db, cuserid: string, type: string, dealid
 /** A published work with its author's names, as the content lists show it. */
 export type ListedWork = Omit<Work, 'codes' | 'ccontents'> & { cnickid: string; nickid: string; faceimg: string }
 
+// What a list reads of a work and its author: never the codes or the body.
+const LISTED_COLUMNS = [
+  'works.projid', 'works.type', 'works.cuserid', 'works.gid', 'works.pid', 'works.muli', 'works.fflag', 'works.money',
+  'works.zid', 'works.msg', 'works.source', 'works.name', 'works.cdesc', 'works.imgname', 'works.price_fen',
+  'works.oflag', 'works.iswin', 'works.created_at', 'works.cmathinfo', 'works.cendtime', 'works.ifqbonus',
+  'works.cawarddate', 'works.iaward', 'works.ibonus', 'works.itax', 'users.cnickid', 'users.nickid', 'users.faceimg',
+] as const
+
 /** Notes naming a match item, newest first; the codes and the body stay out of the read. */
 export async function notesAboutItem(db: Db, itemid: string, page: { offset: number; limit: number }): Promise<{ total: number; rows: ListedWork[] }> {
   const base = db
@@ -86,13 +94,28 @@ export async function notesAboutItem(db: Db, itemid: string, page: { offset: num
     .where('users.closed_at', 'is', null)
   const { total } = await base.select(({ fn }) => fn.count<number>('works.projid').distinct().as('total')).executeTakeFirstOrThrow()
   const rows = await base
-    .select([
-      'works.projid', 'works.type', 'works.cuserid', 'works.gid', 'works.pid', 'works.muli', 'works.fflag', 'works.money',
-      'works.zid', 'works.msg', 'works.source', 'works.name', 'works.cdesc', 'works.imgname', 'works.price_fen',
-      'works.oflag', 'works.iswin', 'works.created_at', 'works.cmathinfo', 'works.cendtime', 'works.ifqbonus',
-      'works.cawarddate', 'works.iaward', 'works.ibonus', 'works.itax', 'users.cnickid', 'users.nickid', 'users.faceimg',
-    ])
+    .select(LISTED_COLUMNS)
     .distinct()
+    .orderBy('works.created_at', 'desc')
+    .orderBy('works.projid', 'desc')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute()
+  return { total: Number(total), rows }
+}
+
+/** Notes of the given games, newest first. */
+export async function notesOfGames(db: Db, gids: readonly string[], page: { offset: number; limit: number }): Promise<{ total: number; rows: ListedWork[] }> {
+  if (gids.length === 0) return { total: 0, rows: [] }
+  const base = db
+    .selectFrom('works')
+    .innerJoin('users', 'users.cuserid', 'works.cuserid')
+    .where('works.gid', 'in', gids)
+    .where('works.type', '=', WorkTypes.NOTE)
+    .where('users.closed_at', 'is', null)
+  const { total } = await base.select(({ fn }) => fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
+  const rows = await base
+    .select(LISTED_COLUMNS)
     .orderBy('works.created_at', 'desc')
     .orderBy('works.projid', 'desc')
     .limit(page.limit)

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import '../../../context.ts'
 import { ApiFailure, Codes, ok, type EnvelopeBody } from '../../../envelope.ts'
 import { requestField } from '../../../dispatch.ts'
-import { listScoreMatches, scoreMatchRow } from '../../../db/scoreMatches.ts'
+import { listScoreMatches, scoreMatchRow, workCountsOf } from '../../../db/scoreMatches.ts'
 import { isDayKey } from '../../../../src/utils/businessDay.ts'
 import { pageCount, pageOf } from '../paging.ts'
 
@@ -20,6 +20,7 @@ export default async function zqsc(app: FastifyInstance, request: FastifyRequest
   const page = pageOf(request, { ps: DEFAULT_PAGE_SIZE })
   const { total, records } = await listScoreMatches(app.db, { sport: 'football', day: stime, gid, offset: page.offset, limit: page.limit })
   const now = new Date()
-  const rows = records.map((r) => scoreMatchRow(r, now))
+  const works = await workCountsOf(app.db, records.map((r) => r.itemid))
+  const rows = records.map((r) => scoreMatchRow(r, now, works.get(r.itemid)))
   return ok({ rows: { ...(rows.length ? { row: rows } : {}), tp: pageCount(total, page.ps) } })
 }
