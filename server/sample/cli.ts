@@ -6,7 +6,8 @@ import { createDemoAccounts } from './accounts.ts'
 import { VERSION_LIST_PATH, writeVersionList } from './versions.ts'
 import { generateSaleData, isSaleDataCurrent } from './sale/index.ts'
 import { hasExpertWorks, writeExpertWorks } from './experts.ts'
-import { hasScoreMatches, writeScoreMatches } from './scores.ts'
+import { buildScoreMatches, hasScoreMatches, writeScoreMatches } from './scores.ts'
+import { writeMatchWorks } from './matchWorks.ts'
 import { hasSampleNews, writeSampleNews } from './news.ts'
 
 // tsx server/sample/cli.ts [--if-missing]
@@ -33,9 +34,11 @@ try {
     console.log(`expert notes written: ${await writeExpertWorks(db)}`)
   }
 
-  // The score matches take the sale days' matches, so they follow the sale tree.
+  // The score matches take the sale days' matches, so they follow the sale tree; the works about them follow them.
   if (!ifMissing || !(await hasScoreMatches(db))) {
-    console.log(`score matches written: ${await writeScoreMatches(db)}`)
+    const matches = buildScoreMatches()
+    console.log(`score matches written: ${await writeScoreMatches(db, matches)}`)
+    console.log(`notes and slips about them written: ${await writeMatchWorks(db, matches)}`)
   }
   if (!ifMissing || !(await hasSampleNews(db, settings.uploadDir))) {
     console.log(`news written: ${await writeSampleNews(db, settings.uploadDir)}`)

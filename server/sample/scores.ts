@@ -150,9 +150,8 @@ export function buildScoreMatches(today: string | Date = new Date(), seed = DEFA
   return out
 }
 
-/** Replaces the score matches with those of the window around `today`; returns how many were written. */
-export async function writeScoreMatches(db: Db, today: string | Date = new Date(), seed = DEFAULT_SALE_SEED): Promise<number> {
-  const rows = buildScoreMatches(today, seed)
+/** Replaces the score matches with the given ones (by default today's window); returns how many were written. */
+export async function writeScoreMatches(db: Db, rows: readonly NewScoreMatch[] = buildScoreMatches()): Promise<number> {
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom('score_matches').execute()
     for (let i = 0; i < rows.length; i += 100) await trx.insertInto('score_matches').values(rows.slice(i, i + 100)).execute()
