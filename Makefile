@@ -3,7 +3,7 @@ SHELL := /bin/bash
 
 STAMP := node_modules/.install-stamp
 
-.PHONY: install system-deps build run dev test bench sample typecheck
+.PHONY: install system-deps build server run dev test bench sample typecheck
 
 # npm packages, installed again only when the lockfile changes.
 install: $(STAMP)
@@ -21,26 +21,41 @@ system-deps:
 	  fi; \
 	fi
 
-build: install
-	npx vite build
+BIN := node_modules/.bin
+APP_SOURCES := $(shell find src public -type f -not -name '*.test.ts') index.html vite.config.ts vite.iconFont.ts vite.precompress.ts postcss.rpx.ts
+SERVER_SOURCES := $(shell find server src/utils -name '*.ts' -not -name '*.test.ts')
+
+# The app is built again only when its sources change.
+dist/index.html: $(STAMP) $(APP_SOURCES)
+	$(BIN)/vite build --logLevel warn
+	@touch $@
+
+build: dist/index.html
+
+# The server as one prebuilt script run by node.
+build/server.mjs: $(STAMP) $(SERVER_SOURCES) scripts/build-server.mjs
+	node scripts/build-server.mjs
+
+server: build/server.mjs
 
 sample: install
-	npx tsx server/sample/cli.ts
+	$(BIN)/tsx server/sample/cli.ts
 
-run: build
-	npx tsx server/sample/cli.ts --if-missing
-	npx tsx server/main.ts
+# The server prepares the missing sample data itself before it listens.
+run: dist/index.html build/server.mjs
+	PREPARE_SAMPLE=1 node build/server.mjs
 
 # Vite with hot reload on :5173, every backend path proxied to the server on :8080.
 dev: install
-	npx tsx server/sample/cli.ts --if-missing
-	@trap 'kill 0' EXIT; npx tsx server/main.ts & npx vite --host 127.0.0.1
+	@trap 'kill 0' EXIT; PREPARE_SAMPLE=1 $(BIN)/tsx server/main.ts & $(BIN)/vite --host 127.0.0.1
 
 typecheck: install
 	npx vue-tsc --noEmit -p tsconfig.json
 
-bench: install
-	npx vitest bench --run --project app
+# Counter benchmarks, then the server under bounded load on loopback beside a bare Fastify route.
+bench: install build/server.mjs
+	$(BIN)/vitest bench --run --project app
+	$(BIN)/tsx scripts/bench-server.ts
 
 test: install system-deps
 	bash scripts/test-all.sh

@@ -5,6 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import type { ComponentResolver } from 'unplugin-vue-components'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './postcss.rpx.ts'
+import { iconFontPlugin } from './vite.iconFont.ts'
+import { precompressPlugin } from './vite.precompress.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -24,8 +26,10 @@ const backendPaths = ['/user', '/work', '/rand.phpx', '/cpdata', '/livedts', '/d
 
 export default defineConfig({
   plugins: [
+    iconFontPlugin(fileURLToPath(new URL('./node_modules/.cache/tovimo', import.meta.url))),
     vue(),
     Components({ dirs: [], dts: false, resolvers: [VantResolver(), commonResolver] }),
+    precompressPlugin(),
   ],
   resolve: { alias: { '@': src } },
   css: { postcss: { plugins: [rpxPlugin()] } },

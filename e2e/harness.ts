@@ -7,6 +7,7 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -44,10 +45,11 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     UPLOAD_DIR: join(dir, 'pupload'),
     // Server and browser on the zone production runs in, so row times read the same on both sides.
     TZ: E2E_TIME_ZONE,
+    // The server writes the demo accounts and the sample tree itself before it listens.
+    PREPARE_SAMPLE: '1',
     ...extraEnv,
   }
   const tsx = join(root, 'node_modules/.bin/tsx')
-  execFileSync(tsx, ['server/sample/cli.ts'], { cwd: root, env, stdio: 'pipe' })
   const child: ChildProcess = spawn(tsx, ['server/main.ts'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] })
   let log = ''
   await new Promise<void>((resolve, reject) => {
@@ -127,4 +129,18 @@ export async function openPhone(browser: Browser, url: string): Promise<PhonePag
     problems,
     close: () => context.close(),
   }
+}
+
+/** A server and a browser for the tests of one file, started before them and stopped after. */
+export function useServerAndBrowser(extraEnv: Record<string, string> = {}): { server: TestServer; browser: Browser } {
+  const running = {} as { server: TestServer; browser: Browser }
+  beforeAll(async () => {
+    running.server = await startServer(extraEnv)
+    running.browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await running.browser?.close()
+    await running.server?.stop()
+  })
+  return running
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, openPhone, startServer, type TestServer } from './harness'
-import { routeTable } from '../src/shell/routes'
+import { LOGIN, MINE_TAB, routeTable } from '../src/shell/routes'
 
 let server: TestServer
 let browser: Browser
@@ -50,7 +50,9 @@ describe('app shell in the browser', () => {
     for (const route of routeTable) {
       await page.goto(`${server.url}/#/${route.path}`)
       await page.reload()
-      await expect.poll(() => page.locator(`.shell-page[data-route="${route.path}"]`).count()).toBe(1)
+      // Signed out, the mine tab hands its place to the login page as soon as the login check answers.
+      const shown = route.path === MINE_TAB.slice(1) ? LOGIN.slice(1) : route.path
+      await expect.poll(() => page.locator(`.shell-page[data-route="${shown}"]`).count()).toBe(1)
     }
     expect(phone.problems).toEqual([])
     await phone.close()

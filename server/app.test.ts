@@ -1,21 +1,22 @@
-import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ApiFailure } from './envelope.ts'
+import { writeDataFile } from './dataFiles.ts'
 import { signIn, startTestServer, type TestServer } from './test-support.ts'
 
 let server: TestServer
+let origin: string
 
 beforeAll(async () => {
   server = await startTestServer()
-  fs.mkdirSync(path.join(server.settings.dataDir, 'cpdata'), { recursive: true })
-  fs.writeFileSync(path.join(server.settings.dataDir, 'cpdata', 'a.json'), '{"x":1}')
+  await writeDataFile(path.join(server.settings.dataDir, 'cpdata', 'a.json'), '{"x":1}')
   server.app.get('/test/refused', async () => {
     throw new ApiFailure('4002', '请输入图形验证码')
   })
   server.app.get('/test/crash', async () => {
     throw new Error('secret detail at /internal/path')
   })
+  origin = await server.app.listen({ host: '127.0.0.1', port: 0 })
 })
 afterAll(() => server.close())
 
@@ -28,9 +29,10 @@ describe('every answer', () => {
     ['a crash', 'GET', '/test/crash'],
     ['the captcha image', 'GET', '/rand.phpx?rnd=1'],
     ['an upload', 'POST', '/work/upload.phpx'],
-  ] as const)('carries a date header: %s', async (_name, method, url) => {
-    const res = await server.app.inject({ method, url })
-    expect(Date.parse(String(res.headers.date))).not.toBeNaN()
+  ] as const)('carries a date header on the wire: %s', async (_name, method, url) => {
+    const res = await fetch(`${origin}${url}`, { method })
+    await res.arrayBuffer()
+    expect(Date.parse(String(res.headers.get('date')))).not.toBeNaN()
   })
 })
 

@@ -11,8 +11,9 @@ import { repoRoot } from './settings.ts'
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-main-'))
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }))
 
-it('listens on a free port, says so in one line, and stops cleanly on SIGTERM', async () => {
-  const child = spawn(path.join(repoRoot, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+/** The server in its own process over the test folder; `env` changes the settings. */
+function spawnServer(env: Record<string, string>) {
+  return spawn(path.join(repoRoot, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: repoRoot,
     env: {
       ...process.env,
@@ -22,9 +23,14 @@ it('listens on a free port, says so in one line, and stops cleanly on SIGTERM', 
       UPLOAD_DIR: path.join(dir, 'pupload'),
       DIST_DIR: path.join(dir, 'dist'),
       LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
+}
+
+it('listens on a free port, says so in one line, and stops cleanly on SIGTERM', async () => {
+  const child = spawnServer({})
   try {
     let out = ''
     const line = await new Promise<string>((resolve, reject) => {
@@ -48,23 +54,41 @@ it('listens on a free port, says so in one line, and stops cleanly on SIGTERM', 
   }
 }, 30_000)
 
+it('prepares the missing sample data in its own start when asked, before it listens', async () => {
+  const child = spawnServer({
+    DATABASE_URL: path.join(dir, 'sample.sqlite'),
+    DATA_DIR: path.join(dir, 'sample-data'),
+    PREPARE_SAMPLE: '1',
+    DEMO_PASSWORD: 'tovimo123',
+  })
+  try {
+    let out = ''
+    const port = await new Promise<string>((resolve, reject) => {
+      child.stdout.on('data', (chunk) => {
+        out += chunk
+        const match = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out)
+        if (match) resolve(match[1])
+      })
+      child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)))
+    })
+    expect(out.indexOf('demo accounts created: demo_user')).toBeLessThan(out.indexOf('listening on'))
+    expect(out).toMatch(/sale data written: \d+ files/)
+    const versions = await fetch(`http://127.0.0.1:${port}/download/app/version.json`)
+    expect((await versions.json()).Resp.code).toBe('0')
+    const login = await fetch(`http://127.0.0.1:${port}/user/login.phpx`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'nickid=demo_user&password=tovimo123',
+    })
+    expect(login.headers.get('authorization')).toBeTruthy()
+  } finally {
+    child.kill('SIGKILL')
+  }
+}, 30_000)
+
 /** Runs the server with these settings until it exits; its code and everything it wrote. */
 async function startExpectingExit(env: Record<string, string>, timeoutMs = 20_000) {
-  const child = spawn(path.join(repoRoot, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATABASE_URL: path.join(dir, 'exit.sqlite'),
-      DATA_DIR: path.join(dir, 'data'),
-      UPLOAD_DIR: path.join(dir, 'pupload'),
-      DIST_DIR: path.join(dir, 'dist'),
-      LOG_LEVEL: 'error',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
+  const child = spawnServer({ HOST: '127.0.0.1', DATABASE_URL: path.join(dir, 'exit.sqlite'), LOG_LEVEL: 'error', ...env })
   let out = ''
   child.stdout.on('data', (chunk) => (out += chunk))
   child.stderr.on('data', (chunk) => (out += chunk))

@@ -18,6 +18,15 @@ const exposure = exposureProblem(settings)
 if (exposure) cannotStart(exposure)
 
 const app = await buildApp(settings).catch((error: Error) => cannotStart(error.message))
+if (settings.prepareSample) {
+  // The sample generator is loaded only for a local run that asks for it.
+  const { prepareSample } = await import('./sample/prepare.ts')
+  const done = await prepareSample(app.db, settings, { ifMissing: true }).catch(async (error: Error) => {
+    await app.close().catch(() => {})
+    return cannotStart(`sample data: ${error.message}`)
+  })
+  for (const line of done) process.stdout.write(`${line}\n`)
+}
 await app.listen({ host: settings.host, port: settings.port }).catch(async (error: NodeJS.ErrnoException) => {
   await app.close().catch(() => {})
   const where = `port ${settings.port} on ${settings.host}`

@@ -46,6 +46,10 @@ export interface Settings {
   /** Set when the app is reached over HTTPS, so that cookies carry the Secure flag. */
   secureCookies: boolean
   logLevel: string
+  /** A request that takes at least this long is logged (every failed one is). */
+  slowRequestMs: number
+  /** Prepares the demo accounts and sample data that are missing before listening (a local run). */
+  prepareSample: boolean
 }
 
 export interface Timeouts {
@@ -160,6 +164,8 @@ export function loadSettings(env: Env = process.env): Settings {
     timeouts: timeouts(env),
     secureCookies: flag(env, 'COOKIE_SECURE'),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    slowRequestMs: whole(env, 'SLOW_REQUEST_MS', 500, 0),
+    prepareSample: flag(env, 'PREPARE_SAMPLE'),
   }
 }
 

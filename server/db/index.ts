@@ -5,6 +5,7 @@ import { Kysely, Migrator, SqliteDialect } from 'kysely'
 import type { Database } from './schema.ts'
 import { migrations } from './migrations.ts'
 import { causeOf, checkSqliteFile } from './sqliteFile.ts'
+import { StatementCache } from './statementCache.ts'
 
 export type Db = Kysely<Database>
 
@@ -26,7 +27,7 @@ export function openDatabase(databaseUrl: string): Db {
     sqlite?.close()
     throw new Error(`database ${databaseUrl}: ${causeOf(error)}`)
   }
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: new StatementCache(sqlite) }) })
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {

@@ -11,6 +11,11 @@ export const DATA_FOLDERS = ['cpdata', 'livedts', 'download'] as const
 export const VERSION_LIST = 'download/app/version.json'
 
 const ONE_YEAR = 365 * 24 * 60 * 60
+/** Icons and images of the build keep their names across releases, so they are kept a day. */
+const ONE_DAY = 24 * 60 * 60
+
+// The build and the data writers leave .br and .gz twins beside the files; they go out as they are.
+const VARY = 'accept-encoding'
 
 export default async function staticTrees(app: FastifyInstance) {
   const { dataDir, uploadDir, distDir } = app.settings
@@ -43,9 +48,13 @@ export default async function staticTrees(app: FastifyInstance) {
       decorateReply: false,
       index: false,
       dotfiles: 'deny',
+      preCompressed: true,
       // The data files change during the day; clients revalidate.
       cacheControl: false,
-      setHeaders: (res) => res.setHeader('cache-control', 'no-cache'),
+      setHeaders: (res) => {
+        res.setHeader('cache-control', 'no-cache')
+        res.setHeader('vary', VARY)
+      },
     })
   }
 
@@ -67,11 +76,15 @@ export default async function staticTrees(app: FastifyInstance) {
       decorateReply: false,
       index: ['index.html'],
       dotfiles: 'deny',
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, filePath) => {
-        // Built assets carry a content hash in their name; everything else must be revalidated.
-        const hashed = filePath.startsWith(path.join(distDir, 'assets') + path.sep)
-        res.setHeader('cache-control', hashed ? `public, max-age=${ONE_YEAR}, immutable` : 'no-cache')
+        // Built assets carry a content hash in their name; icons and images keep theirs for a day;
+        // the page itself is revalidated.
+        const under = (folder: string) => filePath.startsWith(path.join(distDir, folder) + path.sep)
+        const maxAge = under('assets') ? `public, max-age=${ONE_YEAR}, immutable` : under('static') ? `public, max-age=${ONE_DAY}` : 'no-cache'
+        res.setHeader('cache-control', maxAge)
+        res.setHeader('vary', VARY)
       },
     })
   } else {

@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises'
 import path from 'node:path'
 import { createHash } from 'node:crypto'
+import { writeDataFile } from '../dataFiles.ts'
 
 export interface VersionRow {
   versionCode: number
@@ -42,6 +43,6 @@ export async function writeVersionList(dataDir: string, versions: VersionRow[] =
     const pkg = path.join(folder, packageName(row.versionCode))
     rows.push({ ...row, versionCode: String(row.versionCode), sha256: await sha256OfFile(pkg) })
   }
-  await fs.writeFile(file, JSON.stringify(rows, null, 2) + '\n')
+  await writeDataFile(file, JSON.stringify(rows, null, 2) + '\n')
   return file
 }

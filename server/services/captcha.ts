@@ -1,5 +1,5 @@
-import sharp from 'sharp'
-import svgCaptcha from 'svg-captcha'
+import type svgCaptchaModule from 'svg-captcha'
+import { loadSharp } from './sharp.ts'
 import type { Db } from '../db/index.ts'
 import { randomToken, sha256 } from './hash.ts'
 
@@ -19,6 +19,10 @@ export interface IssuedCaptcha {
   jpeg: Buffer
 }
 
+let captchaLoading: Promise<typeof svgCaptchaModule> | undefined
+// It parses its font when loaded; the first captcha pays for that, not the server's start.
+const loadSvgCaptcha = () => (captchaLoading ??= import('svg-captcha').then((m) => m.default))
+
 /**
  * Draws a new captcha and stores the hash of its answer for a fresh cookie value; the caller's previous
  * captcha, if any, is dropped.
@@ -29,6 +33,7 @@ export async function issueCaptcha(
   previousCookie = '',
   now = new Date(),
 ): Promise<IssuedCaptcha & { answer: string }> {
+  const [svgCaptcha, sharp] = await Promise.all([loadSvgCaptcha(), loadSharp()])
   const { text, data } = svgCaptcha.create({
     size: CAPTCHA_LENGTH,
     charPreset: CHARS,

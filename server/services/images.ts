@@ -1,6 +1,6 @@
 import fs from 'node:fs/promises'
 import path from 'node:path'
-import sharp from 'sharp'
+import { loadSharp } from './sharp.ts'
 import { randomToken } from './hash.ts'
 
 const EXTENSIONS: Record<string, string> = { jpeg: 'jpg', png: 'png', gif: 'gif', webp: 'webp' }
@@ -9,6 +9,7 @@ const EXTENSIONS: Record<string, string> = { jpeg: 'jpg', png: 'png', gif: 'gif'
 export async function imageExtension(bytes: Buffer): Promise<string | undefined> {
   if (bytes.length === 0) return undefined
   try {
+    const sharp = await loadSharp()
     const { format, width, height } = await sharp(bytes).metadata()
     if (!format || !width || !height) return undefined
     return EXTENSIONS[format]

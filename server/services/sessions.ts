@@ -3,6 +3,7 @@ import type { Db } from '../db/index.ts'
 import type { User } from '../db/schema.ts'
 import { loginNeeded } from '../envelope.ts'
 import { randomToken, sha256 } from './hash.ts'
+import { reusableQuery } from '../db/reusableQuery.ts'
 
 /** The header value the app sends when nobody is signed in. */
 export const ANONYMOUS_TOKEN = '1'
@@ -30,15 +31,20 @@ export function tokenOf(request: FastifyRequest): string {
 }
 
 /** The signed-in user of a token, or undefined for anonymous, unknown and expired tokens. */
-export async function userOfToken(db: Db, token: string, now = new Date()): Promise<User | undefined> {
-  if (!token) return undefined
-  return db
+// Runs for every signed-in request.
+const sessionUserQuery = reusableQuery(2, (db: Db, tokenHash: string, now: string) =>
+  db
     .selectFrom('sessions')
     .innerJoin('users', 'users.cuserid', 'sessions.cuserid')
     .selectAll('users')
-    .where('sessions.token_hash', '=', sha256(token))
-    .where('sessions.expires_at', '>', now.toISOString())
-    .executeTakeFirst()
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.expires_at', '>', now),
+)
+
+export async function userOfToken(db: Db, token: string, now = new Date()): Promise<User | undefined> {
+  if (!token) return undefined
+  const [user] = await sessionUserQuery(db, sha256(token), now.toISOString())
+  return user
 }
 
 export const sessionUser = (db: Db, request: FastifyRequest) => userOfToken(db, tokenOf(request))

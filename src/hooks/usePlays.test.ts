@@ -5,7 +5,7 @@ import { FeedbackDouble, setFeedback } from '@/platform/feedback'
 import { navigateTo } from '@/shell'
 import { gameStorePersistence } from '@/store/persist'
 import { useGameStore, type MatchChoice } from '@/store/GameStore'
-import { answerWith, rejectionOf } from '@/utils/http/adapterDouble'
+import { answerWith, rejectionOf } from '@/utils/http/fetchDouble'
 import { ApiError } from '@/utils/http/ApiError'
 import { usePlays } from './usePlays'
 

@@ -1,11 +1,10 @@
 // The backend of screen tests: answers by path (and by `fid` where one path serves several records)
-// over the adapter double of the HTTP client, and keeps what was sent.
-import type { InternalAxiosRequestConfig } from 'axios'
-import { answerWith as answerAll, type Reply, type SentRequest } from '@/utils/http/adapterDouble'
+// over the fetch double of the HTTP client, and keeps what was sent.
+import { answerWith as answerAll, type Reply, type SentRequest } from '@/utils/http/fetchDouble'
 
 export type { Reply, SentRequest }
 
-export type Answer = Reply | 'offline' | ((cfg: InternalAxiosRequestConfig) => Reply | 'offline' | Promise<Reply | 'offline'>)
+export type Answer = Reply | 'offline' | ((request: SentRequest) => Reply | 'offline' | Promise<Reply | 'offline'>)
 
 /** The backend's envelope; the desc names the code unless `extra` gives one. */
 export const envelope = (code: string | number, extra: object = {}): Reply => ({
@@ -39,12 +38,11 @@ export function answerWith(answers: Record<string, Answer> = {}, otherwise: Answ
     to: (path) => backend.sent.filter((r) => pathOf(r) === path),
     fids: (path) => backend.to(path).map(fidOf),
   }
-  backend.sent = answerAll((cfg) => {
-    const request = backend.sent[backend.sent.length - 1]
+  backend.sent = answerAll((request) => {
     const path = pathOf(request)
     const fid = fidOf(request)
     const answer = (fid ? backend.answers[`${path}?fid=${fid}`] : undefined) ?? backend.answers[path] ?? otherwise
-    return typeof answer === 'function' ? answer(cfg) : answer
+    return typeof answer === 'function' ? answer(request) : answer
   })
   return backend
 }

@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildSaleTree, drawGames, generateSaleData, isSaleDataCurrent, SALE_STAMP_FILE } from './index.ts'
 import {
@@ -62,6 +63,15 @@ describe('seeding', () => {
     await generateSaleData({ dataDir: a, day: DAY, seed: 7 })
     await generateSaleData({ dataDir: b, day: new Date(2025, 2, 12, 17, 45), seed: 7 })
     expect(await readTree(a)).toEqual(await readTree(b))
+  })
+
+  it('writes a gzip twin beside every file that decodes to it', async () => {
+    const dir = await tempDir()
+    const { files } = await generateSaleData({ dataDir: dir, day: DAY, seed: 7 })
+    for (const rel of files) {
+      const [plain, twin] = await Promise.all([fs.readFile(path.join(dir, rel)), fs.readFile(path.join(dir, `${rel}.gz`))])
+      expect(gunzipSync(twin).equals(plain), rel).toBe(true)
+    }
   })
 
   it('draws other matches for another seed or another day', () => {
@@ -235,6 +245,7 @@ describe('date stamp', () => {
     const stale = first.files.filter((f) => !later.files.includes(f))
     expect(stale.length).toBeGreaterThan(0)
     for (const rel of stale) await expect(fs.access(path.join(dir, rel))).rejects.toThrow()
+    for (const rel of stale) await expect(fs.access(path.join(dir, `${rel}.gz`))).rejects.toThrow()
     await expect(fs.readFile(foreign, 'utf8')).resolves.toBe('{}')
     expect(JSON.parse(await fs.readFile(path.join(dir, SALE_STAMP_FILE), 'utf8')).day).toBe('2025-03-20')
   })

@@ -11,6 +11,7 @@ import { footballFiles } from './jczq.ts'
 import { Rng } from './random.ts'
 import { numberGameFiles } from './szc.ts'
 import { poolsFiles } from './zc.ts'
+import { removeDataFile, writeDataFile } from '../../dataFiles.ts'
 
 export { categories } from './categories.ts'
 export { drawGames } from './szc.ts'
@@ -91,13 +92,9 @@ export async function generateSaleData({ dataDir, day = new Date(), seed = DEFAU
   const previous = await readStamp(dataDir)
   for (const rel of previous?.files ?? []) {
     const file = insideDataDir(dataDir, rel)
-    if (file && !tree.has(rel)) await fs.rm(file, { force: true })
+    if (file && !tree.has(rel)) await removeDataFile(file)
   }
-  for (const [rel, body] of tree) {
-    const file = path.join(dataDir, rel)
-    await fs.mkdir(path.dirname(file), { recursive: true })
-    await fs.writeFile(file, JSON.stringify(body))
-  }
+  for (const [rel, body] of tree) await writeDataFile(path.join(dataDir, rel), JSON.stringify(body))
   const stamp: SaleStamp = { day: dayKey(startOfDay(day)), seed, files: [...tree.keys()] }
   await fs.writeFile(path.join(dataDir, SALE_STAMP_FILE), JSON.stringify(stamp, null, 2) + '\n')
   return { day: stamp.day, files: stamp.files }

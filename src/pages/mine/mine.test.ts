@@ -106,10 +106,18 @@ describe('login check on load', () => {
 })
 
 describe('records on show', () => {
-  it('loads the agent record, then the user record, then the account, and shows the name', async () => {
+  it('starts the account at once, and loads the agent record, then the user record, and shows the name', async () => {
     const w = await openTab()
-    expect(asked()).toEqual(['chklogin', 'u_ainfo', 'u_info', 'u_accinfo'])
+    expect(asked()).toEqual(['chklogin', 'u_accinfo', 'u_ainfo', 'u_info'])
     expect(w.find('.mine-name').text()).toBe('球迷小王')
+  })
+
+  it('does not hold the account back while the agent record is slow', async () => {
+    backend = serve({ agent: agent({ dl: '3' }), account: accountRow({ ibalance: '10', icash: '0', jinri: '2' }) })
+    backend.answers[`${Q}?fid=u_ainfo`] = () => new Promise(() => {})
+    tab = await mountPage(Mine)
+    await flushPromises()
+    expect(asked()).toEqual(['chklogin', 'u_accinfo', 'u_ainfo'])
   })
 
   it('shows likes and fans, and the fan count again as 关注', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerWith, rejectionOf } from './adapterDouble'
+import { answerWith, rejectionOf } from './fetchDouble'
 import { ApiError } from './index'
 import {
   chkLogin,

@@ -4,12 +4,13 @@ import { FeedbackDouble, setFeedback } from '@/platform/feedback'
 import { config } from '@/config'
 import { setPlatformCode, type PlatformCode } from '@/platform/system'
 import { ApiError, httpClient, tokenStorageKey, encodeForm } from './index'
-import { answerWith, rejectionOf, type Reply } from './adapterDouble'
+import { answerWith, rejectionOf, type Reply } from './fetchDouble'
 
 const DATE = 'Tue, 02 Jan 2024 03:04:05 GMT'
 const DATE_MS = Date.UTC(2024, 0, 2, 3, 4, 5)
 
-const resp = (code: unknown, desc?: string, extra: Record<string, unknown> = {}) => ({ Resp: { code, desc }, ...extra })
+// As it comes over the wire: JSON has no undefined desc.
+const resp = (code: unknown, desc?: string, extra: Record<string, unknown> = {}) => ({ Resp: desc === undefined ? { code } : { code, desc }, ...extra })
 
 let feedback: FeedbackDouble
 
@@ -85,6 +86,17 @@ describe('failures without an envelope', () => {
   it('gives the network text when no answer came back', async () => {
     answerWith(() => 'offline')
     expect(await rejectionOf(httpClient.get('/user/chklogin.phpx'))).toMatchObject({ message: '请检查网络设置' })
+  })
+
+  it('gives the network text when no answer comes within the timeout', async () => {
+    const before = httpClient.defaults.timeout
+    httpClient.defaults.timeout = 30
+    try {
+      answerWith(() => new Promise<never>(() => {}))
+      expect(await rejectionOf(httpClient.get('/user/chklogin.phpx'))).toMatchObject({ message: '请检查网络设置' })
+    } finally {
+      httpClient.defaults.timeout = before
+    }
   })
 
   it.each([404, 500, 502])('gives the status and the server error text for HTTP %i', async (status) => {
@@ -322,6 +334,31 @@ describe('upload', () => {
     await httpClient.upload({ url: '/user/face.phpx', filePath: image(), formData, callback })
     expect(formData).toHaveBeenCalledOnce()
     expect(callback).not.toHaveBeenCalled()
+  })
+
+  it('stops an upload that the task aborts, and tells the listener where it stands', async () => {
+    answerWith(() => new Promise<never>(() => {}))
+    const progress: number[] = []
+    let task: { abort(): void } | undefined
+    const done = httpClient.upload({
+      url: '/work/upload.phpx',
+      filePath: image(),
+      callback: (t) => {
+        task = t
+        t.onProgressUpdate((p) => progress.push(p.progress))
+      },
+    })
+    await new Promise((r) => setTimeout(r, 10))
+    task!.abort()
+    await expect(done).rejects.toBeDefined()
+    expect(progress).toEqual([0])
+  })
+
+  it('reports the whole file sent when the upload is answered', async () => {
+    answerWith({ data: '{"code":0,"desc":"c.jpg"}' })
+    const progress: number[] = []
+    await httpClient.upload({ url: '/work/upload.phpx', filePath: image(), callback: (t) => t.onProgressUpdate((p) => progress.push(p.progress)) })
+    expect(progress).toEqual([0, 100])
   })
 
   it.each([201, 413, 500])('rejects with the result on status %i', async (status) => {

@@ -1,12 +1,6 @@
-// The one HTTP client of the app. Interceptors add the token and form-encode POST bodies on the way
-// out, and unwrap the backend envelope on the way back.
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios'
+// The one HTTP client of the app, over fetch (ky). The token and the form encoding go on the way out;
+// the backend envelope is unwrapped on the way back.
+import ky, { TimeoutError } from 'ky'
 import { config, secureBackendHost } from '@/config'
 import { getPlatformCode } from '@/platform/system'
 import { hideLoading, showLoading } from '@/platform/feedback'
@@ -17,18 +11,6 @@ import { readToken, storeToken } from './token'
 export { ApiError, isApiError, type ApiErrorCode } from './ApiError'
 export { getPlatformCode }
 export { tokenStorageKey, ANONYMOUS_TOKEN, readToken, clearToken } from './token'
-
-declare module 'axios' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars, @typescript-eslint/no-explicit-any
-  interface AxiosRequestConfig<D = any, P = any> {
-    /** Hand back the raw answer, without the envelope test. */
-    noData?: boolean
-    /** Show the loading indicator while the request runs. */
-    showLoading?: boolean
-    /** Internal: a multipart file upload, answered with the platform's upload result. */
-    fileUpload?: boolean
-  }
-}
 
 export const REQUEST_TIMEOUT_MS = 60_000
 
@@ -119,7 +101,32 @@ export interface UploadResult {
   message?: string
 }
 
-export interface HttpClient extends Omit<AxiosInstance, 'get' | 'post'> {
+/** What the client sent, handed to the transport beside the request itself (the fetch double keeps it). */
+export interface SentMeta {
+  method: string
+  /** The address as the caller's base and path make it, before fetch resolves it against the page. */
+  address: string
+  /** Request headers as the client set them. */
+  headers: Record<string, string>
+  /** The body as the client made it: form text, FormData, or nothing for a GET. */
+  body: string | FormData | undefined
+}
+
+/** fetch, or a double of it; the second argument tells a double what was sent. */
+export type Transport = (request: Request, meta: SentMeta) => Promise<Response>
+
+export interface ClientDefaults {
+  /** Put before every path; by default the platform's base address at the time of the call. */
+  baseURL?: string
+  timeout: number
+  /** Headers sent with every request (a test sets a cookie here). */
+  headers: { common: Record<string, string> }
+  /** Replaces fetch (tests). */
+  fetch?: Transport
+}
+
+export interface HttpClient {
+  defaults: ClientDefaults
   get<T = unknown>(url: string, data: RequestData | undefined, options: RequestOptions & { noData: true }): Promise<RawAnswer<T>>
   get<T = unknown>(record: GetRecord & { noData: true }): Promise<RawAnswer<T>>
   get<T = BackendBody>(url: string | GetRecord, data?: RequestData, options?: RequestOptions): Promise<T>
@@ -131,6 +138,36 @@ export interface HttpClient extends Omit<AxiosInstance, 'get' | 'post'> {
    * mark the user signed out and open the login page; the client itself knows neither.
    */
   onLoginRequired: (() => void) | null
+}
+
+/** One call as the client handles it. */
+interface Call {
+  method: 'GET' | 'POST'
+  url: string
+  baseURL: string
+  params: RequestData
+  body: string | FormData | undefined
+  headers: Record<string, string>
+  noData: boolean
+  showLoading: boolean
+  signal?: AbortSignal
+}
+
+/** An answer with a failing status, or none at all; its JSON form leaves the request's headers out. */
+export class HttpFailure extends Error {
+  readonly status: number | undefined
+  readonly data: unknown
+
+  constructor(message: string, status?: number, data?: unknown) {
+    super(message)
+    this.name = 'HttpFailure'
+    this.status = status
+    this.data = data
+  }
+
+  toJSON() {
+    return { name: this.name, message: this.message, status: this.status }
+  }
 }
 
 // ---- encoding ------------------------------------------------------------------------------
@@ -151,13 +188,18 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null
 }
 
-function isPlainData(value: unknown): value is RequestData {
-  return isRecord(value) && !(value instanceof Blob) && !(value instanceof ArrayBuffer) && !(value instanceof FormData)
+const ABSOLUTE_URL = /^([a-z][a-z\d+.-]*:)?\/\//i
+
+/** The address on the wire: the base address before a path, the query after it. */
+function addressOf(call: Call): string {
+  const [withoutHash] = call.url.split('#')
+  const joined = ABSOLUTE_URL.test(withoutHash) || !call.baseURL ? withoutHash : call.baseURL.replace(/\/+$/, '') + withoutHash
+  const query = encodeForm(call.params)
+  if (!query) return joined
+  return joined + (joined.includes('?') ? '&' : '?') + query
 }
 
 // ---- token ---------------------------------------------------------------------------------
-
-const ABSOLUTE_URL = /^([a-z][a-z\d+.-]*:)?\/\//i
 
 function originOf(address: string): string | null {
   try {
@@ -182,20 +224,19 @@ function ownOrigins(requestBase: string | undefined): Set<string> {
 }
 
 /** The token goes only to our own backend: a path of the base address, or a full address on our origin. */
-function goesToBackend(cfg: AxiosRequestConfig): boolean {
-  const url = cfg.url
-  if (!url || !ABSOLUTE_URL.test(url)) return true
-  const target = originOf(url)
-  return target !== null && ownOrigins(cfg.baseURL).has(target)
+function goesToBackend(call: Call): boolean {
+  if (!ABSOLUTE_URL.test(call.url)) return true
+  const target = originOf(call.url)
+  return target !== null && ownOrigins(call.baseURL).has(target)
 }
 
 // The code-sending call uses the same path as the code login; only the one with a code signs in.
-function capturesToken(cfg: AxiosRequestConfig): boolean {
-  const path = cfg.url ?? ''
+function capturesToken(call: Call): boolean {
+  const path = call.url
   if (path.includes(PASSWORD_LOGIN_PATH) || path.includes(ONE_CLICK_LOGIN_PATH)) return true
   if (!path.includes(CODE_LOGIN_PATH)) return false
-  const params = isRecord(cfg.params) ? cfg.params : {}
-  if (params.yzm !== undefined && params.yzm !== null && String(params.yzm) !== '') return true
+  const { yzm } = call.params
+  if (yzm !== undefined && yzm !== null && String(yzm) !== '') return true
   const query = path.includes('?') ? path.slice(path.indexOf('?') + 1).split('#')[0] : ''
   return !!new URLSearchParams(query).get('yzm')
 }
@@ -212,10 +253,10 @@ function requireLogin(): void {
 
 // ---- answer side ---------------------------------------------------------------------------
 
-function serverTimeOf(headers: AxiosHeaders): number {
+function serverTimeOf(headers: Headers): number {
   const date = headers.get('date')
-  if (date === undefined || date === null || date === '') return 0
-  const t = Date.parse(String(date))
+  if (date === null || date === '') return 0
+  const t = Date.parse(date)
   return Number.isNaN(t) ? Date.now() : t
 }
 
@@ -228,34 +269,35 @@ function isEmptyBody(body: unknown): boolean {
   return body === undefined || body === null || body === ''
 }
 
-function plainHeaders(headers: AxiosHeaders): Record<string, string> {
+function plainHeaders(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(headers.toJSON())) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v)
+  headers.forEach((v, k) => (out[k.toLowerCase()] = v))
   return out
 }
 
-function handleResponse(response: AxiosResponse): unknown {
-  const cfg = response.config
-  if (cfg.fileUpload) return response
-  if (cfg.showLoading) hideLoading()
+/** A JSON text becomes its value; any other text stays text. */
+function parseBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
 
-  const headers = AxiosHeaders.from(response.headers as never)
-  const serverTime = serverTimeOf(headers)
+function handleAnswer(call: Call, response: Response, body: unknown): unknown {
+  const serverTime = serverTimeOf(response.headers)
   const status = response.status
 
-  if (cfg.noData) {
-    const raw: RawAnswer = { statusCode: status, header: plainHeaders(headers), data: response.data, serverTime }
+  if (call.noData) {
+    const raw: RawAnswer = { statusCode: status, header: plainHeaders(response.headers), data: body, serverTime }
     return raw
   }
   // The payment order answer is the order string itself and goes to the pay module untouched.
-  if ((cfg.url ?? '').includes(PAY_ORDER_PATH)) return response.data
+  if (call.url.includes(PAY_ORDER_PATH)) return body
 
-  if (capturesToken(cfg)) {
-    const token = headers.get(TOKEN_HEADER)
-    storeToken(token === undefined || token === null ? undefined : String(token))
-  }
+  if (capturesToken(call)) storeToken(response.headers.get(TOKEN_HEADER) ?? undefined)
 
-  const body: unknown = response.data
   if (isRecord(body) && (present(body.Resp) || present(body.period) || present(body.rows))) {
     const envelope = present(body.Resp) ? body.Resp : body.period
     const code = isRecord(envelope) ? (envelope.code as string | number | undefined) : undefined
@@ -263,90 +305,92 @@ function handleResponse(response: AxiosResponse): unknown {
       if (isLoginRequiredCode(code)) requireLogin()
       const desc = isRecord(envelope) ? envelope.desc : undefined
       const message = desc !== undefined && desc !== null && String(desc) !== '' ? String(desc) : `${status}${SERVER_ERROR_TEXT}`
-      return Promise.reject(new ApiError(code, message, body))
+      throw new ApiError(code, message, body)
     }
     body.serverTime = serverTime
     return body
   }
-  if (isEmptyBody(body)) return Promise.reject({})
+  if (isEmptyBody(body)) throw {}
   // A text body (a server error page, say) cannot carry serverTime and is no answer the callers understand.
-  if (!isRecord(body)) return Promise.reject(new ApiError('', `${status}${SERVER_ERROR_TEXT}`, body))
+  if (!isRecord(body)) throw new ApiError('', `${status}${SERVER_ERROR_TEXT}`, body)
   body.serverTime = serverTime
   return body
 }
 
-function handleFailure(error: unknown): Promise<never> {
-  if (!axios.isAxiosError(error)) return Promise.reject(error)
-  if (error.config?.showLoading) hideLoading()
-  const status = error.response?.status
-  if (status === undefined) error.message = NETWORK_ERROR_TEXT
-  else if (status !== 200) error.message = `${status}${SERVER_ERROR_TEXT}`
-  return Promise.reject(error)
-}
+// ---- sending -------------------------------------------------------------------------------
 
-// ---- request side --------------------------------------------------------------------------
+const realFetch: Transport = (request) => fetch(request)
 
-function prepareRequest(cfg: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  if (cfg.showLoading) showLoading()
+/** Sends one call; resolves with the answer whatever its status, rejects only when none came. */
+async function send(call: Call): Promise<Response> {
+  const meta: SentMeta = { method: call.method, address: addressOf(call), headers: call.headers, body: call.body }
+  const transport = httpClient.defaults.fetch ?? realFetch
   try {
-    const method = (cfg.method ?? 'get').toLowerCase()
-    const headers = AxiosHeaders.from(cfg.headers ?? {})
-    if (method === 'post' && !cfg.fileUpload) {
-      headers.set('Content-Type', 'application/x-www-form-urlencoded')
-      if (isPlainData(cfg.data)) cfg.data = encodeForm(cfg.data)
-      else if (cfg.data instanceof URLSearchParams) cfg.data = cfg.data.toString()
-      else if (cfg.data === undefined || cfg.data === null) cfg.data = ''
-    }
-    if (method === 'get' && isPlainData(cfg.data)) {
-      cfg.params = { ...cfg.data, ...(isRecord(cfg.params) ? cfg.params : {}) }
-      cfg.data = undefined
-    }
-    // The base address follows the platform code at the time of the call (tests switch it).
-    if (cfg.baseURL === undefined) cfg.baseURL = baseAddress()
-    if (goesToBackend(cfg)) headers.set(TOKEN_HEADER, readToken())
-    cfg.headers = headers
-    return cfg
-  } catch (e) {
-    if (cfg.showLoading) hideLoading()
-    throw e
+    return await ky(meta.address, {
+      method: call.method,
+      headers: call.headers,
+      body: call.body,
+      signal: call.signal,
+      timeout: httpClient.defaults.timeout,
+      retry: 0,
+      throwHttpErrors: false,
+      fetch: (request) => transport(request as Request, meta),
+    })
+  } catch (error) {
+    if (call.signal?.aborted) throw error
+    const timedOut = error instanceof TimeoutError
+    throw new HttpFailure(NETWORK_ERROR_TEXT, undefined, timedOut ? 'timeout' : undefined)
   }
 }
 
-// ---- the client ----------------------------------------------------------------------------
+function makeCall(method: Call['method'], url: string, options: RequestOptions, params: RequestData, body: Call['body']): Call {
+  const call: Call = {
+    method,
+    url,
+    // The base address follows the platform code at the time of the call (tests switch it).
+    baseURL: httpClient.defaults.baseURL ?? baseAddress(),
+    params,
+    body,
+    headers: { ...httpClient.defaults.headers.common, ...(options.headers ?? {}) },
+    noData: !!options.noData,
+    showLoading: !!options.showLoading,
+  }
+  if (method === 'POST' && typeof body === 'string') call.headers['Content-Type'] = 'application/x-www-form-urlencoded'
+  if (goesToBackend(call)) call.headers[TOKEN_HEADER] = readToken()
+  return call
+}
 
-const instance = axios.create({
-  timeout: REQUEST_TIMEOUT_MS,
-  paramsSerializer: { serialize: (params) => encodeForm(params as RequestData) },
-  // Keeps the token out of an error's JSON form, should a caller ever log one.
-  redact: [TOKEN_HEADER],
-})
-instance.interceptors.request.use(prepareRequest)
-// The answer side resolves with the body (or the raw answer), not with axios's response record.
-instance.interceptors.response.use(handleResponse as (r: AxiosResponse) => AxiosResponse, handleFailure)
-
-function requestConfig(options: RequestOptions = {}): AxiosRequestConfig {
-  const cfg: AxiosRequestConfig = {}
-  if (options.params) cfg.params = options.params
-  if (options.noData) cfg.noData = true
-  if (options.showLoading) cfg.showLoading = true
-  if (options.headers) cfg.headers = options.headers
-  return cfg
+async function request(call: Call): Promise<never> {
+  if (call.showLoading) showLoading()
+  try {
+    const response = await send(call)
+    const body = parseBody(await response.text().catch(() => ''))
+    if (!response.ok) throw new HttpFailure(`${response.status}${SERVER_ERROR_TEXT}`, response.status, body)
+    return handleAnswer(call, response, body) as never
+  } finally {
+    if (call.showLoading) hideLoading()
+  }
 }
 
 function get(url: string | GetRecord, data?: RequestData, options?: RequestOptions): Promise<never> {
   const rec: GetRecord = typeof url === 'string' ? { url, data, ...options } : url
-  const cfg = requestConfig(rec)
-  return instance.request({
-    ...cfg,
-    method: 'get',
-    url: rec.url,
-    params: { ...(rec.data ?? {}), ...(rec.params ?? {}) },
-  })
+  try {
+    return request(makeCall('GET', rec.url, rec, { ...(rec.data ?? {}), ...(rec.params ?? {}) }, undefined))
+  } catch (error) {
+    return Promise.reject(error)
+  }
 }
 
-function post(url: string, data?: RequestData | string, options?: RequestOptions): Promise<never> {
-  return instance.request({ ...requestConfig(options), method: 'post', url, data: data ?? {} })
+function post(url: string, data?: RequestData | string, options: RequestOptions = {}): Promise<never> {
+  try {
+    const body = typeof data === 'string' ? data : encodeForm(data ?? {})
+    return request(makeCall('POST', url, options, options.params ?? {}, body))
+  } catch (error) {
+    return Promise.reject(error)
+  }
 }
+
+// ---- upload --------------------------------------------------------------------------------
 
 async function toBlob(file: string | Blob): Promise<Blob> {
   if (file instanceof Blob) return file
@@ -362,6 +406,8 @@ function fileNameOf(blob: Blob): string {
   return sub ? `upload.${sub === 'jpeg' ? 'jpg' : sub}` : 'upload'
 }
 
+// fetch reports no upload progress over HTTP/1.1 (a streamed body needs HTTP/2), so listeners hear the
+// start and the end.
 function upload(options: UploadOptions): Promise<UploadResult> {
   const listeners: Array<(p: UploadProgress) => void> = []
   const controller = new AbortController()
@@ -370,33 +416,23 @@ function upload(options: UploadOptions): Promise<UploadResult> {
     abort: () => controller.abort(),
   }
   const extra = typeof options.formData === 'function' || !options.formData ? {} : options.formData
+  const report = (sent: number, total: number) => {
+    const p: UploadProgress = { progress: total ? Math.round((sent / total) * 100) : 0, totalBytesSent: sent, totalBytesExpectedToSend: total }
+    for (const l of listeners) l(p)
+  }
 
   const done = (async (): Promise<UploadResult> => {
     const form = new FormData()
     for (const [k, v] of Object.entries(extra)) if (v !== undefined && v !== null) form.append(k, formValue(v))
     const blob = await toBlob(options.filePath)
     form.append(options.name || 'file', blob, fileNameOf(blob))
-    const res = await instance.request({
-      method: 'post',
-      url: options.url,
-      data: form,
-      fileUpload: true,
-      signal: controller.signal,
-      responseType: 'text',
-      transformResponse: [(d: unknown) => d],
-      validateStatus: () => true,
-      onUploadProgress: (e) => {
-        const total = e.total ?? 0
-        const p: UploadProgress = {
-          progress: total ? Math.round((e.loaded / total) * 100) : 0,
-          totalBytesSent: e.loaded,
-          totalBytesExpectedToSend: total,
-        }
-        for (const l of listeners) l(p)
-      },
-    })
-    const result: UploadResult = { statusCode: res.status, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data ?? '') }
+    const call = makeCall('POST', options.url, {}, {}, form)
+    call.signal = controller.signal
+    report(0, blob.size)
+    const res = await send(call)
+    const result: UploadResult = { statusCode: res.status, data: await res.text() }
     if (res.status !== 200) throw { ...result, message: `${res.status}${SERVER_ERROR_TEXT}` }
+    report(blob.size, blob.size)
     return result
   })()
 
@@ -405,10 +441,11 @@ function upload(options: UploadOptions): Promise<UploadResult> {
   return done
 }
 
-export const httpClient: HttpClient = Object.assign(instance as Omit<AxiosInstance, 'get' | 'post'>, {
-  get,
-  post,
+export const httpClient: HttpClient = {
+  defaults: { timeout: REQUEST_TIMEOUT_MS, headers: { common: {} } },
+  get: get as HttpClient['get'],
+  post: post as HttpClient['post'],
   upload,
   getPlatformCode,
   onLoginRequired: null,
-}) as HttpClient
+}

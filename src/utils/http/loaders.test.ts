@@ -2,8 +2,8 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 import { httpClient, isApiError } from '@/utils/http'
+import { answerWith } from './fetchDouble'
 import {
   getAwardFile,
   getBasketGoalData,
@@ -28,20 +28,15 @@ type Body = unknown
 type Route = (url: string) => Body | undefined
 
 const requests: string[] = []
-const originalAdapter = httpClient.defaults.adapter
+const originalFetch = httpClient.defaults.fetch
 
 /** Serves each request from `route` (path without query); undefined answers 404. */
 function serve(route: Route) {
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const url = config.url ?? ''
-    requests.push(url)
-    const body = route(url.split('?')[0])
-    const status = body === undefined ? 404 : 200
-    const response = { data: body ?? '', status, statusText: String(status), headers: { date: new Date().toUTCString() }, config }
-    if (status !== 200) throw Object.assign(new Error('not found'), { isAxiosError: true, config, response })
-    return response
-  }
-  httpClient.defaults.adapter = adapter
+  answerWith(({ uri }) => {
+    requests.push(uri)
+    const body = route(uri.split('?')[0])
+    return { data: body ?? '', status: body === undefined ? 404 : 200, headers: { date: new Date().toUTCString() } }
+  })
 }
 
 const serveOne = (body: Body) => serve(() => body)
@@ -58,7 +53,7 @@ beforeEach(() => {
   requests.length = 0
 })
 afterEach(() => {
-  httpClient.defaults.adapter = originalAdapter
+  httpClient.defaults.fetch = originalFetch
   vi.useRealTimers()
 })
 

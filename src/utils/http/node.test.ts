@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer } from 'node:net'
 import { describe, expect, it } from 'vitest'
-import { rejectionOf } from './adapterDouble'
+import { rejectionOf } from './fetchDouble'
 import { httpClient } from './index'
 
 async function closedPort(): Promise<number> {

@@ -14,7 +14,7 @@ beforeAll(async () => {
       done()
     },
   })
-  server = await startTestServer({ SMS_RESEND_SECONDS: '0', LOG_LEVEL: 'info' }, { logStream })
+  server = await startTestServer({ SMS_RESEND_SECONDS: '0', LOG_LEVEL: 'info', SLOW_REQUEST_MS: '0' }, { logStream })
 })
 afterAll(() => server.close())
 

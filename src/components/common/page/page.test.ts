@@ -7,6 +7,10 @@ import { startShell as openShell } from '@/test/shell'
 import { useAuthState } from '@/store/authState'
 import type { AgentInfo } from '@/store/types'
 import PaymentSelect from '../payment-select/payment-select.vue'
+import CheckUpdate from '../check-update/check-update.vue'
+import { setPlatformCode, type PlatformCode } from '@/platform/system'
+import { useBaseStore } from '@/store/BaseStore'
+import { answerWith } from '@/test/backend'
 import Page from './page.vue'
 
 const results: Array<[string, string]> = []
@@ -72,6 +76,8 @@ describe('frame', () => {
     const frame = wrapper.find('.common-page')
     expect(frame.classes()).toContain('framed')
     expect(frame.text()).toContain('pages/content/notes/detail')
+    useAuthState().paymentShow = true
+    await flushPromises()
     wrapper.findComponent(PaymentSelect).vm.$emit('onPayResult', 'success')
     expect(results).toEqual([['pages/content/notes/detail', 'success']])
   })
@@ -91,6 +97,37 @@ describe('frame', () => {
     expect(auth.paymentShow).toBe(false)
     expect(auth.isPaying).toBe(false)
     expect(auth.paymentOptions.type).toBe('1')
+  })
+
+  it('mounts the pay sheet when a payment first opens and keeps it after it closes', async () => {
+    const auth = useAuthState()
+    const { root: wrapper } = await startShell('/pages/content/notes/detail?hid=1&gid=2')
+    await flushPromises()
+    expect(wrapper.findComponent(PaymentSelect).exists()).toBe(false)
+    auth.paymentShow = true
+    await flushPromises()
+    expect(wrapper.findComponent(PaymentSelect).exists()).toBe(true)
+    auth.paymentShow = false
+    await flushPromises()
+    expect(wrapper.findComponent(PaymentSelect).exists()).toBe(true)
+  })
+
+  it.each<[PlatformCode, boolean, boolean]>([
+    ['1', false, true],
+    ['1', true, false],
+    ['2', false, false],
+    ['3', false, false],
+  ])('on platform %s with the version checked already %s mounts the version check: %s', async (platform, checked, mounted) => {
+    setPlatformCode(platform)
+    answerWith()
+    try {
+      useBaseStore().hasCheckVersion = checked
+      const { root: wrapper } = await startShell('/pages/content/notes/detail?hid=1&gid=2')
+      await flushPromises()
+      expect(wrapper.findComponent(CheckUpdate).exists()).toBe(mounted)
+    } finally {
+      setPlatformCode('3')
+    }
   })
 
   it('renders each screen\'s pay sheet inside that screen', async () => {

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { InternalAxiosRequestConfig } from 'axios'
 import type { FeedbackDouble } from '@/platform/feedback'
 import type { AlipayDouble, AlipayOutcome } from '@/platform/payment'
 import type { IapDouble, IapTransactionState } from '@/platform/iap'
 import type { PlatformCode } from '@/platform/system'
 import type { PayOptions } from '@/store/types'
-import { answerWith, type Reply, type SentRequest } from '@/utils/http/adapterDouble'
+import { answerWith, type Reply, type SentRequest } from '@/utils/http/fetchDouble'
 import { installPayDoubles, removePayDoubles } from './payDoubles'
 import { PAY_THROTTLE_MS, createPayFlow, orderRequest, payMethods, paySummary, type PayFlow, type PayResult } from './payFlow'
 
@@ -33,7 +32,7 @@ function start(setup: Setup = {}): PayFlow {
   const { platform = '3', price = '38', order = { data: 'order-1' }, receipt = envelope('0') } = setup
   alipay.outcome = setup.alipay ?? 'paid'
   iap.outcome = setup.iap ?? 'purchased'
-  sent = answerWith((cfg: InternalAxiosRequestConfig) => (String(cfg.url).includes('addmoney') ? order : receipt))
+  sent = answerWith((request) => (request.uri.includes('addmoney') ? order : receipt))
   return createPayFlow({
     platform,
     options: () => options({ addmoney: price }),
