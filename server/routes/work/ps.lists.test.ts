@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createWork, WorkTypes } from '../../db/works.ts'
-import { resp, startTestServer, type TestServer } from '../../test-support.ts'
+import { postForm, resp, startTestServer, type TestServer } from '../../test-support.ts'
 
 let server: TestServer
 
@@ -32,13 +32,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const list = (keys: Record<string, string>) =>
-  server.app.inject({
-    method: 'POST',
-    url: '/work/t.phpx',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ fid: 'ps', ps: '20', pn: '1', ...keys }).toString(),
-  })
+const list = (keys: Record<string, string>) => postForm(server.app, '/work/t.phpx', { fid: 'ps', ps: '20', pn: '1', ...keys })
 const ids = async (keys: Record<string, string>) => (resp(await list(keys)).xml.row ?? []).map((r: { cprojid: string }) => r.cprojid)
 
 describe('fid ps: the home lists', () => {

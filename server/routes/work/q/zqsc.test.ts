@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { NewScoreMatch } from '../../../sample/scores.ts'
 import { createWork, setWorkItems, WorkTypes } from '../../../db/works.ts'
-import { resp, startTestServer, type TestServer } from '../../../test-support.ts'
+import { postForm, resp, startTestServer, type TestServer } from '../../../test-support.ts'
 
 let server: TestServer
 const DAY = '2026-12-28'
@@ -45,13 +45,7 @@ beforeAll(async () => {
 afterAll(() => server.close())
 afterEach(() => vi.useRealTimers())
 
-const zqsc = (keys: Record<string, string>) =>
-  server.app.inject({
-    method: 'POST',
-    url: '/work/t.phpx',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ fid: 'q', func: 'zqsc', stime: DAY, gid: '', ...keys }).toString(),
-  })
+const zqsc = (keys: Record<string, string>) => postForm(server.app, '/work/t.phpx', { fid: 'q', func: 'zqsc', stime: DAY, gid: '', ...keys })
 const ids = async (keys: Record<string, string>) => (resp(await zqsc(keys)).rows.row ?? []).map((r: { imatchid: string }) => r.imatchid.slice(-1))
 
 describe('func zqsc', () => {
