@@ -38,6 +38,7 @@ describe('matchTabIndex', () => {
     ['17', 3, 2],
     ['17', '12', 2],
     ['0', 12, 0],
+    ['12', 9, 0],
     ['13', 9, 0],
     ['', 9, 0],
   ])('state %j with %j notes opens tab %i', (state, bjsum, tab) => {
