@@ -27,6 +27,9 @@ const NOTE_COUNTS: readonly (readonly [share: number, lo: number, hi: number])[]
 const SLIP_SHARE = 0.35
 const PRICES_FEN = [0, 880, 1_880, 2_880] as const
 const MINUTE_MS = 60_000
+const DAY_MS = 86_400_000
+/** The sale tree holds today and the two days after it. */
+const SALE_AHEAD_DAYS = 3
 
 const FOOTBALL_TITLES = ['主队状态正佳，看好拿分', '客队防线漏洞明显', '近期交锋一边倒', '数据模型给出的冷门方向']
 const BASKETBALL_TITLES = ['主队内线优势明显，看好让分', '背靠背作战，客队体能存疑', '两队节奏偏快，大分可期', '核心回归，主场有望取胜']
@@ -58,8 +61,8 @@ function worksOfMatch(rng: Rng, m: NewScoreMatch, now: Date, next: () => number)
     const author = authors[n % authors.length]
     const slip = n >= count
     const hit = rng.chance(author.form)
-    // Published in the hours before kick-off, never after the clock of the sample run.
-    const createdAt = new Date(Math.min(now.getTime() - MINUTE_MS, kickoff.getTime() - rng.int(30, 600) * MINUTE_MS))
+    // Published in the hours before kick-off, and before the clock of the sample run.
+    const createdAt = new Date(Math.min(now.getTime() - rng.int(5, 600) * MINUTE_MS, kickoff.getTime() - rng.int(30, 600) * MINUTE_MS))
     const price = rng.pick(PRICES_FEN)
     works.push({
       work: {
@@ -94,7 +97,9 @@ export function buildMatchWorks(matches: readonly NewScoreMatch[], now = new Dat
   const rng = new Rng(`${seed}|match-works`)
   let serial = 0
   const next = () => ++serial
-  return matches.filter((m) => m.itemid).flatMap((m) => worksOfMatch(rng, m, now, next))
+  // Works are published about matches on sale, so none about the days past the sale tree.
+  const lastOnSale = now.getTime() + SALE_AHEAD_DAYS * DAY_MS
+  return matches.filter((m) => m.itemid && Date.parse(m.kickoff_at) < lastOnSale).flatMap((m) => worksOfMatch(rng, m, now, next))
 }
 
 /** Replaces these sample works with those of the given matches; returns how many were written. */
