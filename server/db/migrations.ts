@@ -236,10 +236,11 @@ const m0005_hardening: Migration = {
       keys.add(key)
       await db.updateTable('users').set({ nickid_key: key }).where('cuserid', '=', user.cuserid).execute()
     }
-    await db.schema.createIndex('users_nickid_key').on('users').column('nickid_key').unique().execute()
+    // Not "users_nickid_key": PostgreSQL gives that name to the unique constraint of users.nickid.
+    await db.schema.createIndex('users_name_key').on('users').column('nickid_key').unique().execute()
   },
   async down(db: Kysely<any>) {
-    await db.schema.dropIndex('users_nickid_key').execute()
+    await db.schema.dropIndex('users_name_key').execute()
     await db.schema.alterTable('users').dropColumn('nickid_key').execute()
     await db.schema.dropIndex('orders_open_item').execute()
   },
@@ -310,6 +311,18 @@ const m0010_home: Migration = {
   },
 }
 
+const m0011_real_name: Migration = {
+  async up(db: Kysely<any>) {
+    // The ID card's expiry and the stored names of its two photos, beside the name and number.
+    for (const column of ['idcard_etime', 'idcard_front', 'idcard_back']) {
+      await db.schema.alterTable('users').addColumn(column, 'varchar(128)', (c) => c.notNull().defaultTo('')).execute()
+    }
+  },
+  async down(db: Kysely<any>) {
+    for (const column of ['idcard_etime', 'idcard_front', 'idcard_back']) await db.schema.alterTable('users').dropColumn(column).execute()
+  },
+}
+
 /** Every migration, keyed by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
   '0001_accounts': m0001_accounts,
@@ -319,4 +332,5 @@ export const migrations: Record<string, Migration> = {
   '0005_hardening': m0005_hardening,
   '0006_account_codes': m0006_account_codes,
   '0010_home': m0010_home,
+  '0011_real_name': m0011_real_name,
 }

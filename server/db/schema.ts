@@ -14,6 +14,11 @@ export interface UsersTable {
   faceimg: Generated<string>
   rname: Generated<string>
   idcard: Generated<string>
+  /** The ID card's expiry, "YYYY-MM-DD". */
+  idcard_etime: Generated<string>
+  /** Stored names of the ID card's photos in the user's private folder; "" when none was sent. */
+  idcard_front: Generated<string>
+  idcard_back: Generated<string>
   address: Generated<string>
   profile_text: Generated<string>
   /** 1 for users who publish notes and slips. */

@@ -10,6 +10,9 @@ export interface NewAccount {
   email?: string
   ilevel?: number
   profile_text?: string
+  /** Real name and ID number. */
+  rname?: string
+  idcard?: string
   isBlogger?: boolean
   passwordHash: string | null
   /** Agent record. */
@@ -47,6 +50,8 @@ export async function createAccount(db: Db, account: NewAccount, now = new Date(
         email: account.email ?? '',
         ilevel: account.ilevel ?? 1,
         profile_text: account.profile_text ?? '',
+        rname: account.rname ?? '',
+        idcard: account.idcard ?? '',
         is_blogger: account.isBlogger ? 1 : 0,
         password_hash: account.passwordHash,
         created_at: now.toISOString(),
@@ -111,6 +116,27 @@ const localDay = (now: Date) => {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
 }
 
+const stars = (n: number) => '*'.repeat(Math.max(0, n))
+
+/**
+ * A real name as the user record shows it: the first character, then one "*" per further character;
+ * a one-character name shows as "*" alone.
+ */
+export function maskName(name: string): string {
+  const chars = [...name]
+  return chars.length > 1 ? chars[0] + stars(chars.length - 1) : stars(chars.length)
+}
+
+const ID_SHOWN = 4
+
+/** An ID number as the user record shows it: the first and last four, one "*" per hidden character. */
+export function maskIdCard(id: string): string {
+  const chars = [...id]
+  if (chars.length <= ID_SHOWN * 2) return stars(chars.length)
+  return chars.slice(0, ID_SHOWN).join('') + stars(chars.length - ID_SHOWN * 2) + chars.slice(-ID_SHOWN).join('')
+}
+
+/** The user's own record; the real name and ID number only masked (the full ones stay in the database). */
 export function userInfoRow(user: User) {
   return {
     cuserid: user.cuserid,
@@ -118,8 +144,8 @@ export function userInfoRow(user: User) {
     cnickid: user.cnickid,
     ilevel: String(user.ilevel),
     faceimg: user.faceimg,
-    rname: user.rname,
-    idcard: user.idcard,
+    rname: maskName(user.rname),
+    idcard: maskIdCard(user.idcard),
     address: user.address,
     mobile: user.mobile ?? '',
     email: user.email,

@@ -46,6 +46,9 @@ export const demoAccounts: readonly DemoAccount[] = [
     cashFen: 10_000,
     coins: 260,
     profile_text: '每日分享足球、篮球赛事观点',
+    // Made up: region 99 does not exist, the check character is right.
+    rname: '李四',
+    idcard: '990101199003074470',
   },
 ]
 

@@ -52,7 +52,9 @@ function textFields(part: Multipart): Record<string, string> {
   return out
 }
 
-async function readImage(request: FastifyRequest): Promise<ImageUpload> {
+const FORMAT_TEXT = '只能上传jpg、png、gif或webp格式的图片'
+
+async function readImage(request: FastifyRequest, formatText = FORMAT_TEXT): Promise<ImageUpload> {
   const user = await sessionUser(request.server.db, request)
   if (!user) throw new UploadRefused(UploadCodes.LOGIN_NEEDED, '请先登录')
   if (!request.isMultipart()) throw new UploadRefused(UploadCodes.REFUSED, '请选择要上传的图片')
@@ -71,7 +73,7 @@ async function readImage(request: FastifyRequest): Promise<ImageUpload> {
     throw malformed(error)
   }
   const extension = await imageExtension(bytes)
-  if (!extension) throw new UploadRefused(UploadCodes.REFUSED, '只能上传jpg、png、gif或webp格式的图片')
+  if (!extension) throw new UploadRefused(UploadCodes.REFUSED, formatText)
   return { user, bytes, extension, fields: textFields(part) }
 }
 
@@ -83,10 +85,12 @@ export async function handleImageUpload(
   request: FastifyRequest,
   reply: FastifyReply,
   folderFor: (upload: ImageUpload) => string | UploadRefusal,
+  options: UploadOptions = {},
 ) {
+  const { encode, formatText } = options
   let upload: ImageUpload
   try {
-    upload = await readImage(request)
+    upload = await readImage(request, formatText)
   } catch (error) {
     if (error instanceof UploadRefused) return uploadAnswer(reply, error.code, error.message)
     throw error
@@ -98,12 +102,20 @@ export async function handleImageUpload(
   if (!(await reserve(db, quota))) return uploadAnswer(reply, UploadCodes.REFUSED, '上传过于频繁，请稍后再试')
   let name: string
   try {
-    name = await storeImage(folder, upload.bytes, upload.extension)
+    const stored = encode ? await encode(upload) : upload
+    name = await storeImage(folder, stored.bytes, stored.extension)
   } catch (error) {
     await release(db, quota)
     throw error
   }
   return uploadAnswer(reply, UploadCodes.STORED, name)
+}
+
+export interface UploadOptions {
+  /** Turns the accepted bytes into those stored (a re-encoding); runs inside the quota. */
+  encode?: (upload: ImageUpload) => Promise<{ bytes: Buffer; extension: string }>
+  /** The refusal of a file that is no image at all, naming the formats the endpoint takes. */
+  formatText?: string
 }
 
 export interface UploadRefusal {

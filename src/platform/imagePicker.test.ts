@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { chooseImage, ImagePickerDouble, setImagePicker } from './imagePicker'
+import { chooseImage, chooseOnePhoto, ImagePickerDouble, setImagePicker } from './imagePicker'
 
 afterEach(() => setImagePicker(null))
 
@@ -41,4 +41,13 @@ it('the double answers its queue in turn, failures as rejections', async () => {
   expect(await chooseImage()).toBeNull()
   await expect(chooseImage()).rejects.toThrow('no permission')
   expect(double.calls[0]).toEqual({ count: 1, sourceType: ['album', 'camera'] })
+})
+
+it('chooseOnePhoto asks for one from the album or the camera; a cancel or a failure is null', async () => {
+  const [a, b] = [new Blob(['a']), new Blob(['b'])]
+  const double = new ImagePickerDouble([[a, b], null, new Error('no permission')])
+  setImagePicker(double)
+  expect(await chooseOnePhoto()).toBe(a)
+  expect([await chooseOnePhoto(), await chooseOnePhoto()]).toEqual([null, null])
+  expect(double.calls).toEqual(Array(3).fill({ count: 1, sourceType: ['album', 'camera'] }))
 })

@@ -58,3 +58,12 @@ export function setImagePicker(p: ImagePicker | null): void {
 }
 
 export const chooseImage = (options?: ChooseImageOptions) => impl.chooseImage(options)
+
+/** One photo from the album or the camera; null when the pick was cancelled or failed. */
+export async function chooseOnePhoto(): Promise<Blob | null> {
+  try {
+    return (await impl.chooseImage({ count: 1, sourceType: ['album', 'camera'] }))?.[0] ?? null
+  } catch {
+    return null
+  }
+}

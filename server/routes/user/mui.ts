@@ -11,6 +11,7 @@ import { u_getyzm } from './mui/u_getyzm.ts'
 import { u_modi_nickid } from './mui/u_modi_nickid.ts'
 import { u_modi_profile } from './mui/u_modi_profile.ts'
 import { u_modi_pwd } from './mui/u_modi_pwd.ts'
+import { u_modi_rinfo } from './mui/u_modi_rinfo.ts'
 import { u_modi_state } from './mui/u_modi_state.ts'
 
 export { closeAccount } from './mui/u_modi_state.ts'
@@ -25,6 +26,7 @@ export const changes = new Dispatch<Change>(
     ['u_modi_pwd', u_modi_pwd],
     ['u_bind', u_bind],
     ['u_bind_yz', u_bind_yz],
+    ['u_modi_rinfo', u_modi_rinfo],
   ],
   { unknown: '不支持的操作' },
 )

@@ -2,7 +2,7 @@
 // an avatar upload's answer means. The page wires them to the store, the backend and the toasts.
 import { LOGOFF } from '@/shell/routes'
 import type { UserInfo } from '@/store/types'
-import type { BackendBody, RequestData, UploadResult } from '@/utils/http'
+import type { BackendBody, RequestData } from '@/utils/http'
 
 export type ProfileField = 'faceImage' | 'nickid' | 'profile_text'
 export type EditButtonField = ProfileField | 'logoff'
@@ -107,18 +107,6 @@ export async function saveProfileField(
   }
 }
 
-export type UploadOutcome = { stored: string } | { toast: string }
-
+export type { UploadOutcome } from './components/uploadOutcome'
 /** The avatar upload's answer: a JSON text {code, desc}, `desc` the stored name when `code` is 0. */
-export function avatarUploadOutcome(result: UploadResult): UploadOutcome {
-  let answer: { code?: unknown; desc?: unknown } | null = null
-  try {
-    const parsed: unknown = JSON.parse(result.data)
-    if (parsed && typeof parsed === 'object') answer = parsed as { code?: unknown; desc?: unknown }
-  } catch {
-    // not the endpoint's answer
-  }
-  const desc = typeof answer?.desc === 'string' ? answer.desc : ''
-  if (answer && String(answer.code) === '0' && desc) return { stored: desc }
-  return { toast: desc || '上传失败' }
-}
+export { uploadOutcome as avatarUploadOutcome } from './components/uploadOutcome'

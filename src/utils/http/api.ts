@@ -94,6 +94,14 @@ export function uploadFace(file: string | Blob): Promise<UploadResult> {
   return httpClient.upload({ url: '/user/face.phpx', filePath: file, name: 'img' })
 }
 
+/**
+ * Uploads a photo of the ID card to the user's private folder: the file alone in the field "file". The
+ * answer's `data` is a JSON text {code, desc}, `desc` the stored name when `code` is 0.
+ */
+export function uploadIdPhoto(file: string | Blob): Promise<UploadResult> {
+  return httpClient.upload({ url: '/user/face.phpx?type=1', filePath: file, name: 'file' })
+}
+
 /** Makes an uploaded avatar (`f`, its stored name) the user's own. */
 export function setFace(record: { f: string; upwd: string }): Promise<BackendBody> {
   return httpClient.post('/user/setface.phpx', { ...record })

@@ -1,20 +1,13 @@
-import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { PASSWORD, freshAccount, postForm, resp, signIn, startTestServer, type TestServer } from '../../../test-support.ts'
+import { PASSWORD, freshAccount, logCapture, postForm, resp, signIn, startTestServer, type TestServer } from '../../../test-support.ts'
 import { lastSandboxCode } from '../../../services/sms.ts'
 import { verifyPassword } from '../../../services/passwords.ts'
 import { findUser } from '../../../db/users.ts'
 
 let server: TestServer
-let logLines = ''
+const log = logCapture()
 beforeAll(async () => {
-  const logStream = new Writable({
-    write(chunk, _enc, done) {
-      logLines += chunk.toString()
-      done()
-    },
-  })
-  server = await startTestServer({ SMS_RESEND_SECONDS: '0', LOG_LEVEL: 'info', SLOW_REQUEST_MS: '0' }, { logStream })
+  server = await startTestServer({ SMS_RESEND_SECONDS: '0', LOG_LEVEL: 'info', SLOW_REQUEST_MS: '0' }, { logStream: log.stream })
 })
 afterAll(() => server.close())
 
@@ -78,7 +71,7 @@ describe('u_modi_profile', () => {
 describe('u_getyzm and u_modi_pwd', () => {
   it('refuses other code types, and an account without a number', async () => {
     const { token } = await freshAccount(server.app)
-    expect(await answer(token, { fid: 'u_getyzm', type: '3' })).toEqual({ code: '1', desc: '不支持的验证码类型' })
+    expect(await answer(token, { fid: 'u_getyzm', type: '9' })).toEqual({ code: '1', desc: '不支持的验证码类型' })
     const bare = await freshAccount(server.app, { mobile: null })
     expect(await answer(bare.token, { fid: 'u_getyzm', type: '4' })).toEqual({ code: '1', desc: '请先绑定手机号码' })
   })
@@ -203,12 +196,7 @@ describe('the log', () => {
     await answer(token, { fid: 'u_bind_yz', flag: '1', yzm })
     await answer(token, { fid: 'u_getyzm', type: '4' })
     await answer(token, { fid: 'u_modi_pwd', yzm: '909090', newValue: 'logged-password', upwd: 'logged-password' })
-    // Times and durations are digits too; a code may turn up in them by chance.
-    const text = logLines
-      .split('\n')
-      .filter(Boolean)
-      .map((line) => JSON.stringify({ ...JSON.parse(line), time: 0, responseTime: 0, pid: 0 }))
-      .join('\n')
+    const text = log.text()
     expect(text).toContain('/user/mui.phpx')
     for (const secret of ['secret-mail', 'logged@example.com', '13900000061', mobile!, yzm, 'logged-password', '909090', token]) {
       expect(text).not.toContain(secret)

@@ -4,7 +4,10 @@ import { sendAccountCode, type CodePurpose } from '../../../services/accountCode
 import { formField, refuse, type Change } from './change.ts'
 
 /** The code types the app asks for, by the purpose their code serves. */
-export const codeTypes = new Map<string, CodePurpose>([['4', 'pwd']])
+export const codeTypes = new Map<string, CodePurpose>([
+  ['3', 'rinfo'],
+  ['4', 'pwd'],
+])
 
 export const u_getyzm: Change = async (context) => {
   const { app, user, request, sms } = context
