@@ -1,10 +1,13 @@
 // The expert rankings: every author with settled works of a type in the last 30 days, with the figures
 // of db/stats.ts, from one grouped query over the settled works.
-import { sql, type Expression, type SqlBool } from 'kysely'
+import { expressionBuilder, sql, type Expression, type SqlBool } from 'kysely'
+import type { Database } from './schema.ts'
 import type { Db } from './index.ts'
 import { RECENT_DAYS, SETTLED } from './stats.ts'
 
 const DAY_MS = 86_400_000
+
+type QueryTables = { w: Database['works']; u: Database['users'] } & Database
 
 /** By hits in 30 days, by their share, by the current run of hits. */
 export type RankingOrder = 'd30wincount' | 'd30winratio' | 'lhcount'
@@ -28,7 +31,8 @@ export async function rankAuthors(db: Db, type: number, order: RankingOrder, lim
     .where('w.iaward', '=', SETTLED)
     .where('w.cawarddate', '!=', '')
     .where('u.closed_at', 'is', null)
-    .select((eb) => {
+    .$call((qb) => {
+      const eb = expressionBuilder<QueryTables, 'w' | 'u'>()
       const hit = eb.or([eb('w.ibonus', '>', 0), eb('w.itax', '>', 0)])
       const recent = eb('w.cawarddate', '>=', since)
       const count = (when: Expression<SqlBool>) => eb.fn.sum<number>(eb.case().when(when).then(1).else(0).end())
@@ -52,20 +56,22 @@ export async function rankAuthors(db: Db, type: number, order: RankingOrder, lim
         eb('w.cawarddate', '>', missDate),
         eb.and([eb('w.cawarddate', '=', missDate), eb('w.projid', '>', missId)]),
       ])
-      return [
-        'w.cuserid',
-        'u.cnickid',
-        'u.nickid',
-        'u.faceimg',
-        count(recent).as('d30opencount'),
-        count(eb.and([recent, hit])).as('d30wincount'),
-        count(eb.and([hit, afterMiss])).as('lhcount'),
-      ]
+      const opened = count(recent)
+      const won = count(eb.and([recent, hit]))
+      const run = count(eb.and([hit, afterMiss]))
+      // PostgreSQL orders by an output name only on its own, so the orders repeat the aggregates.
+      const orderOf: Record<RankingOrder, Expression<unknown>> = {
+        d30wincount: won,
+        d30winratio: sql`1.0 * ${won} / ${opened}`,
+        lhcount: run,
+      }
+      return qb
+        .select(['w.cuserid', 'u.cnickid', 'u.nickid', 'u.faceimg', opened.as('d30opencount'), won.as('d30wincount'), run.as('lhcount')])
+        .groupBy(['w.cuserid', 'u.cnickid', 'u.nickid', 'u.faceimg'])
+        .having(opened, '>', 0)
+        .orderBy(orderOf[order], 'desc')
+        .orderBy('w.cuserid')
     })
-    .groupBy(['w.cuserid', 'u.cnickid', 'u.nickid', 'u.faceimg'])
-    .having((eb) => eb.fn.sum(eb.case().when('w.cawarddate', '>=', since).then(1).else(0).end()), '>', 0)
-    .orderBy(order === 'd30winratio' ? sql`1.0 * ${sql.ref('d30wincount')} / ${sql.ref('d30opencount')}` : sql.ref(order), 'desc')
-    .orderBy('w.cuserid')
     .limit(limit)
     .execute()
   return rows.map((r) => {
