@@ -1,6 +1,7 @@
 // What the hot-matches card decides: which matches make a swiper page, what a card shows, where a tap leads.
 import { SCORE_DETAIL } from '@/shell/routes'
 import { formatLiveListItem, type LiveListFields } from '@/utils/matchState'
+import { textOf } from '@/components/common/article-item/article-item'
 
 /** A score-list row as the card reads it; the backend may write values as texts or numbers. */
 export type ScoreRow = Record<string, unknown> & LiveListFields
@@ -12,7 +13,6 @@ export const LATER_PAGE_SIZE = 10
 export const MATCH_TABS = { ANALYSIS: 0, NOTES: 2, LIVE: 5 } as const
 
 const numberOf = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** Rows completed for display, in answer order. */
 export function completeRows(rows: readonly Record<string, unknown>[], nowMinutes?: number): ScoreRow[] {

@@ -1,9 +1,8 @@
 // What the home news list decides: the cover of an article, and which page a load asks for.
 import { toRowList } from '@/utils/http/loaders'
+import { textOf } from '@/components/common/article-item/article-item'
 
 export const NEWS_PAGE_SIZE = 10
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
  * The cover address: the backend host, `cpicpath` and the first of the names in `cpicname`. It is
