@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from './index.ts'
-import type { NewWork, Work } from './schema.ts'
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely'
+import type { Database, NewWork, Work } from './schema.ts'
 
 /** Work types: what a reader can be shown. */
 export const WorkTypes = { SELECTION: 0, SLIP: 1, NOTE: 2 } as const
@@ -83,36 +84,17 @@ const LISTED_COLUMNS = [
   'works.cawarddate', 'works.iaward', 'works.ibonus', 'works.itax', 'users.cnickid', 'users.nickid', 'users.faceimg',
 ] as const
 
-/** Notes naming a match item, newest first; the codes and the body stay out of the read. */
-export async function notesAboutItem(db: Db, itemid: string, page: { offset: number; limit: number }): Promise<{ total: number; rows: ListedWork[] }> {
-  const base = db
-    .selectFrom('work_items')
-    .innerJoin('works', 'works.projid', 'work_items.projid')
-    .innerJoin('users', 'users.cuserid', 'works.cuserid')
-    .where('work_items.itemid', '=', itemid)
-    .where('works.type', '=', WorkTypes.NOTE)
-    .where('users.closed_at', 'is', null)
-  const { total } = await base.select(({ fn }) => fn.count<number>('works.projid').distinct().as('total')).executeTakeFirstOrThrow()
-  const rows = await base
-    .select(LISTED_COLUMNS)
-    .distinct()
-    .orderBy('works.created_at', 'desc')
-    .orderBy('works.projid', 'desc')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute()
-  return { total: Number(total), rows }
-}
+type Page = { offset: number; limit: number }
+type NoteFilter = (eb: ExpressionBuilder<Database, 'works' | 'users'>) => Expression<SqlBool>
 
-/** Notes of the given games, newest first. */
-export async function notesOfGames(db: Db, gids: readonly string[], page: { offset: number; limit: number }): Promise<{ total: number; rows: ListedWork[] }> {
-  if (gids.length === 0) return { total: 0, rows: [] }
+/** Notes that pass `filter`, newest first, and how many there are; the codes and the body stay out of the read. */
+async function listedNotes(db: Db, filter: NoteFilter, page: Page): Promise<{ total: number; rows: ListedWork[] }> {
   const base = db
     .selectFrom('works')
     .innerJoin('users', 'users.cuserid', 'works.cuserid')
-    .where('works.gid', 'in', gids)
     .where('works.type', '=', WorkTypes.NOTE)
     .where('users.closed_at', 'is', null)
+    .where(filter)
   const { total } = await base.select(({ fn }) => fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
   const rows = await base
     .select(LISTED_COLUMNS)
@@ -122,6 +104,17 @@ export async function notesOfGames(db: Db, gids: readonly string[], page: { offs
     .offset(page.offset)
     .execute()
   return { total: Number(total), rows }
+}
+
+/** Notes naming a match item. */
+export function notesAboutItem(db: Db, itemid: string, page: Page): Promise<{ total: number; rows: ListedWork[] }> {
+  return listedNotes(db, (eb) => eb('works.projid', 'in', eb.selectFrom('work_items').select('work_items.projid').where('work_items.itemid', '=', itemid)), page)
+}
+
+/** Notes of the given games. */
+export async function notesOfGames(db: Db, gids: readonly string[], page: Page): Promise<{ total: number; rows: ListedWork[] }> {
+  if (gids.length === 0) return { total: 0, rows: [] }
+  return listedNotes(db, (eb) => eb('works.gid', 'in', gids), page)
 }
 
 /** Replaces the list of matches a work names. */
