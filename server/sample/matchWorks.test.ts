@@ -36,7 +36,7 @@ it('settles the works of matches played and leaves the others open, none publish
     const played = kickoffOf.get(items[0])! + 3 * 3_600_000 < NOW.getTime()
     const future = kickoffOf.get(items[0])! > NOW.getTime()
     if (played) expect(work.iaward).toBe(2)
-    if (future) expect(work.iaward).toBeUndefined()
+    if (future) expect(work.iaward).toBe(0)
     expect(createdAt.getTime()).toBeLessThan(NOW.getTime())
   }
 })

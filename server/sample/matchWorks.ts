@@ -3,7 +3,7 @@
 // football and basketball alike. Written again with the score matches.
 import type { Db } from '../db/index.ts'
 import { SETTLED } from '../db/stats.ts'
-import { setWorkItems, WorkTypes, type WorkInput } from '../db/works.ts'
+import { WorkTypes, type WorkInput } from '../db/works.ts'
 import { cmathinfoOf } from '../services/saleFiles.ts'
 import { matchLength, readTimeline } from '../services/scoreClock.ts'
 import { formatSaleTime } from '../../src/utils/saleFiles.ts'
@@ -28,6 +28,7 @@ const SLIP_SHARE = 0.35
 const PRICES_FEN = [0, 880, 1_880, 2_880] as const
 const MINUTE_MS = 60_000
 const DAY_MS = 86_400_000
+const INSERT_BATCH = 100
 /** The sale tree holds today and the two days after it. */
 const SALE_AHEAD_DAYS = 3
 
@@ -81,9 +82,10 @@ function worksOfMatch(rng: Rng, m: NewScoreMatch, now: Date, next: () => number)
         source: '3',
         cmathinfo: cmathinfoOf([summary], '1*1'),
         cendtime: new Date(kickoff.getTime() - 5 * MINUTE_MS).toISOString(),
-        ...(ended
-          ? { iaward: SETTLED, cawarddate: new Date(kickoff.getTime() + 10 * 60 * MINUTE_MS).toISOString(), ibonus: hit ? rng.int(180, 520) : 0 }
-          : {}),
+        // Every row names the same columns, so that a batch inserts them alike.
+        iaward: ended ? SETTLED : 0,
+        cawarddate: ended ? new Date(kickoff.getTime() + 10 * 60 * MINUTE_MS).toISOString() : '',
+        ibonus: ended && hit ? rng.int(180, 520) : 0,
       },
       createdAt,
       items: [String(m.itemid)],
@@ -108,9 +110,14 @@ export async function writeMatchWorks(db: Db, matches: readonly NewScoreMatch[],
   const works = buildMatchWorks(matches, now, seed)
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom('works').where('cuserid', 'in', experts.map((e) => e.cuserid)).where('projid', 'like', SAMPLE_PROJID).execute()
-    for (const { work, createdAt, items } of works) {
-      await trx.insertInto('works').values({ ...work, created_at: createdAt.toISOString() }).execute()
-      await setWorkItems(trx, work.projid, items)
+    // In batches: hundreds of rows one statement at a time are slow on a database over the network.
+    for (let i = 0; i < works.length; i += INSERT_BATCH) {
+      const batch = works.slice(i, i + INSERT_BATCH)
+      await trx.insertInto('works').values(batch.map(({ work, createdAt }) => ({ ...work, created_at: createdAt.toISOString() }))).execute()
+      await trx
+        .insertInto('work_items')
+        .values(batch.flatMap(({ work, items }) => items.map((itemid, position) => ({ projid: work.projid, itemid, position }))))
+        .execute()
     }
   })
   return works.length

@@ -61,8 +61,9 @@ describe('sample score matches', () => {
     expect([...states('2025-03-15')].every((s) => s === '17' || s === '13')).toBe(true)
   })
 
+  // Each build draws eighteen days of sale lists: slow on a busy machine.
   it('is the same for one day and seed', () => {
     expect(buildScoreMatches(TODAY, 7)).toEqual(rows)
     expect(buildScoreMatches(TODAY, 8)).not.toEqual(rows)
-  })
+  }, 30_000)
 })
