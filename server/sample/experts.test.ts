@@ -59,7 +59,7 @@ describe('expert sample', () => {
     }
   })
 
-  // Two full writes of the day's works, one statement a row: slow on a busy database.
+  // Two full writes of the day's works: slow on a busy database.
   it('written twice for one day and seed gives the same works, and keeps a user\'s', async () => {
     const mine = await createWork(server.app.db, { type: WorkTypes.NOTE, cuserid: '10000002', gid: '70', name: '我的笔记' })
     expect(await hasExpertWorks(server.app.db, DAY, SEED)).toBe(false)
