@@ -1,6 +1,7 @@
 import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { E2E_TIME_ZONE, openPhone, useServerAndBrowser } from './harness'
+import { openPhone, useServerAndBrowser } from './harness'
+import { DAY_MS, saleTime, tomorrowKey } from './saleTime'
 import { passwordLogin, shown, tapTab, toastText } from './steps'
 import { writeDataFile } from '../server/dataFiles.ts'
 import { openDatabase } from '../server/db/index.ts'
@@ -9,23 +10,7 @@ import { matchListUrls } from '../src/utils/saleFiles.ts'
 const DEMO_PASSWORD = 'tovimo123'
 const running = useServerAndBrowser({ DEMO_PASSWORD })
 
-/** A date-time as the sale files write it, on the zone the server and the browser run in. */
-function saleTime(msFromNow: number): string {
-  const parts = new Intl.DateTimeFormat('sv-SE', {
-    timeZone: E2E_TIME_ZONE,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).format(new Date(Date.now() + msFromNow))
-  return parts.replace('T', ' ')
-}
-
-const DAY_MS = 86_400_000
-const saleDay = saleTime(DAY_MS).slice(2, 10).replace(/-/g, '')
+const saleDay = tomorrowKey()
 
 const saleMatch = (number: string, hn: string, gn: string, spf: string) => ({
   itemid: `${saleDay}${number}`,
