@@ -1,7 +1,7 @@
 import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { openPhone, useServerAndBrowser } from './harness'
-import { DAY_MS, saleTime, tomorrowKey } from './saleTime'
+import { saleRow as saleMatch, tomorrowKey } from './saleRows'
 import { passwordLogin, shown, tapTab, toastText } from './steps'
 import { writeDataFile } from '../server/dataFiles.ts'
 import { openDatabase } from '../server/db/index.ts'
@@ -13,24 +13,6 @@ const running = useServerAndBrowser({ DEMO_PASSWORD })
 const saleDay = tomorrowKey()
 const itemid = (number: string) => `${saleDay}${number}`
 
-const saleMatch = (number: string, hn: string, gn: string, plays: Record<string, string>) => ({
-  itemid: itemid(number),
-  id: `9${number}`,
-  name: `周一${number}`,
-  mname: '英超',
-  cl: '#3a5fcd',
-  hn,
-  gn,
-  mt: saleTime(DAY_MS + 3_600_000),
-  et: saleTime(DAY_MS + 3_300_000),
-  close: '-1',
-  zclose: '215.5',
-  zlose: '215.5',
-  ifsale: '0',
-  xmid: `8${number}`,
-  ...plays,
-})
-
 const cbf = Array.from({ length: 31 }, (_, i) => (i === 17 ? '12.0' : '8.00')).join(',')
 
 // Fixed SPs over the generated files, so the figures on screen are known.
@@ -39,7 +21,7 @@ beforeAll(async () => {
     writeDataFile(join(running.server.env.DATA_DIR, matchListUrls[gid]), JSON.stringify({ Resp: { code: '0', desc: '', row: rows } }))
   await write('90', [saleMatch('001', '阿森纳', '切尔西', { spf: '2.00,3.00,4.00' }), saleMatch('002', '皇马', '巴萨', { spf: '1.50,3.50,5.00' })])
   await write('91', [saleMatch('001', '阿森纳', '切尔西', { cbf }), saleMatch('002', '皇马', '巴萨', { cbf })])
-  await write('94', [saleMatch('001', '湖人', '勇士', { sf: '1.50,2.40' })])
+  await write('94', [saleMatch('001', '湖人', '勇士', { sf: '1.50,2.40', zclose: '215.5', zlose: '215.5' })])
 })
 
 describe('the single-play pages', () => {
