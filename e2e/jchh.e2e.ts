@@ -1,8 +1,7 @@
 import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, useServerAndBrowser } from './harness'
-import { saleRow, tomorrowKey } from './saleRows'
-import { passwordLogin, shown, tapTab, toastText } from './steps'
+import { openPhone, saleTimeFromNow, useServerAndBrowser } from './harness'
+import { openShowGame, passwordLogin, shown, toastText } from './steps'
 import { writeDataFile } from '../server/dataFiles.ts'
 import { openDatabase } from '../server/db/index.ts'
 import { matchListUrls } from '../src/utils/saleFiles.ts'
@@ -10,16 +9,28 @@ import { matchListUrls } from '../src/utils/saleFiles.ts'
 const DEMO_PASSWORD = 'tovimo123'
 const running = useServerAndBrowser({ DEMO_PASSWORD })
 
-const saleDay = tomorrowKey()
+const DAY_MS = 86_400_000
+const saleDay = saleTimeFromNow(DAY_MS).slice(2, 10).replace(/-/g, '')
 
-const saleMatch = (number: string, hn: string, gn: string, spf: string) =>
-  saleRow(number, hn, gn, {
-    spf,
-    rspf: '3.55,3.30,1.90',
-    cbf: Array.from({ length: 31 }, () => '9.00').join(','),
-    jqs: '9.00,4.80,3.40,3.60,5.20,8.50,15.0,22.0',
-    bqc: '3.00,15.0,30.0,5.00,4.50,7.00,25.0,15.0,6.00',
-  })
+const saleMatch = (number: string, hn: string, gn: string, spf: string) => ({
+  itemid: `${saleDay}${number}`,
+  id: `9${number}`,
+  name: `周一${number}`,
+  mname: '英超',
+  cl: '#3a5fcd',
+  hn,
+  gn,
+  mt: saleTimeFromNow(DAY_MS + 3_600_000),
+  et: saleTimeFromNow(DAY_MS + 3_300_000),
+  close: '-1',
+  ifsale: '0',
+  xmid: `8${number}`,
+  spf,
+  rspf: '3.55,3.30,1.90',
+  cbf: Array.from({ length: 31 }, () => '9.00').join(','),
+  jqs: '9.00,4.80,3.40,3.60,5.20,8.50,15.0,22.0',
+  bqc: '3.00,15.0,30.0,5.00,4.50,7.00,25.0,15.0,6.00',
+})
 
 // Fixed SPs over the generated file, so the figures on screen are known.
 beforeAll(async () => {
@@ -37,13 +48,7 @@ describe('the football mixed page', () => {
     const phone = await openPhone(browser, `${server.url}/#/commonPages/login/login`)
     const { page } = phone
     await passwordLogin(page, 'demo_agent', DEMO_PASSWORD)
-    await expect.poll(() => shown(page, 'pages/home/home').count()).toBe(1)
-
-    await tapTab(page, '我的')
-    await shown(page, 'pages/mine/mine').getByText('发布晒单').click()
-    const hall = shown(page, 'lotterys/lotterys')
-    await expect.poll(() => hall.locator('.van-nav-bar__title').textContent()).toBe('发布晒单')
-    await hall.getByText('竞足', { exact: true }).click()
+    await openShowGame(page, '竞足')
 
     const jchh = shown(page, 'lotterys/jczq/jchh')
     const first = jchh.locator(`.match-card[data-itemid="${saleDay}001"] .option-row[data-play="nspf"]`)
