@@ -2,7 +2,7 @@ import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { openPhone, useServerAndBrowser } from './harness'
 import { saleRow as saleMatch, tomorrowKey } from './saleRows'
-import { passwordLogin, shown, tapTab, toastText } from './steps'
+import { openShowGame, passwordLogin, shown, toastText } from './steps'
 import { writeDataFile } from '../server/dataFiles.ts'
 import { openDatabase } from '../server/db/index.ts'
 import { matchListUrls } from '../src/utils/saleFiles.ts'
@@ -30,12 +30,8 @@ describe('the single-play pages', () => {
     const phone = await openPhone(browser, `${server.url}/#/commonPages/login/login`)
     const { page } = phone
     await passwordLogin(page, 'demo_agent', DEMO_PASSWORD)
-    await expect.poll(() => shown(page, 'pages/home/home').count()).toBe(1)
-
     // The mixed page stores its game "70"; the single pages count by their own.
-    await tapTab(page, '我的')
-    await shown(page, 'pages/mine/mine').getByText('发布晒单').click()
-    await shown(page, 'lotterys/lotterys').getByText('竞足', { exact: true }).click()
+    await openShowGame(page, '竞足')
     await expect.poll(() => shown(page, 'lotterys/jczq/jchh').count()).toBe(1)
 
     await page.goto(`${server.url}/#/lotterys/jczq/spf`)
@@ -79,7 +75,7 @@ describe('the single-play pages', () => {
     expect(await sfBar.textContent()).toContain('金额：2 元')
     await sf.locator('.dropdown-select-trigger').click()
     await sf.locator('.dropdown-select-item', { hasText: '篮彩混合' }).click()
-    await expect.poll(() => shown(page, 'lotterys/jclq/jchh').count()).toBe(1)
+    await expect.poll(() => shown(page, 'lotterys/jclq/jchh').locator('.van-nav-bar__title').textContent()).toBe('竞篮')
     expect(await page.locator('.shell-page[data-route="lotterys/jclq/sf"]').count()).toBe(0)
 
     expect(phone.problems).toEqual([])

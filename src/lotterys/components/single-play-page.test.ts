@@ -125,6 +125,14 @@ describe('single-play pages', () => {
     expect(Object.keys(store.matchChooseList)).toEqual(['old'])
   })
 
+  it.each([
+    ['90', '主队1VS客队1'],
+    ['95', '客队1VS主队1'],
+  ])('game %s writes the teams %s, with no home mark', async (gid, teams) => {
+    const { card } = await open(gid, rowsFor(gid, [1]))
+    expect(card(1).find('.match-teams').text()).toBe(teams)
+  })
+
   it('a file of one object shows one card', async () => {
     const { w } = await open('94', basketball(1))
     expect(w.findAll('.match-card')).toHaveLength(1)

@@ -10,7 +10,7 @@ import {
   singleDisplayEntries,
   singleExtras,
   singleFigures,
-  singleOptionText,
+  singleOptionDisplay,
   singlePlayOf,
   singlePlays,
   singleRefusal,
@@ -20,17 +20,17 @@ const figures = { codes: 'x', notes: 2, maxPrize: 9, minPrize: 3 }
 
 describe('the table of single-play games', () => {
   it.each([
-    ['90', 'spf', 'nspf', 0, 0],
-    ['72', 'rspf', 'rspf', 4, 1],
-    ['91', 'cbf', 'cbf', 3, 2],
-    ['92', 'bqc', 'bqc', null, 4],
-    ['93', 'jqs', 'jqs', null, 3],
-    ['94', 'sf', 'nsf', 3, 0],
-    ['95', 'rfsf', 'rfsf', 0, 1],
-    ['97', 'dxf', 'dxf', 2, 2],
-    ['96', 'sfc', 'sfc', 1, 3],
-  ])('game %s reads %s, writes %s, its flag at %s, its display list %s', (gid, list, prefix, singleAt, displayAt) => {
-    expect(singlePlayOf(gid)).toMatchObject({ list, prefix, singleAt, displayAt })
+    ['90', 'spf', 'nspf', 0],
+    ['72', 'rspf', 'rspf', 4],
+    ['91', 'cbf', 'cbf', 3],
+    ['92', 'bqc', 'bqc', null],
+    ['93', 'jqs', 'jqs', null],
+    ['94', 'sf', 'nsf', 3],
+    ['95', 'rfsf', 'rfsf', 0],
+    ['97', 'dxf', 'dxf', 2],
+    ['96', 'sfc', 'sfc', 1],
+  ])('game %s reads %s, writes %s, its single-sale flag at %s', (gid, list, prefix, singleAt) => {
+    expect(singlePlayOf(gid)).toMatchObject({ list, prefix, singleAt })
     expect(singlePlayOf(gid).order.length).toBeGreaterThan(1)
   })
 
@@ -99,22 +99,23 @@ describe('cells', () => {
 
 describe('display options', () => {
   it.each([
-    ['90', 'nspf-3#1.50', '胜#1.50'],
-    ['72', 'rspf-0#2.05', '让负#2.05'],
-    ['91', 'cbf-平其他#300', '平其他#300'],
-    ['92', 'bqc-负胜#25.0', '负胜#25.0'],
-    ['93', 'jqs-7#23.0', '7+#23.0'],
-    ['93', 'jqs-2#3.75', '2#3.75'],
-    ['94', 'nsf-3#1.50', '胜#1.50'],
-    ['95', 'rfsf-0#1.75', '让负#1.75'],
-    ['97', 'dxf-3#1.80', '大分#1.80'],
-    ['96', 'sfc-11#4.50', '主负1-5#4.50'],
-    ['96', 'sfc-01#3.10', '主胜1-5#3.10'],
+    ['90', 'nspf-3#1.50', { list: 0, text: '胜#1.50' }],
+    ['72', 'rspf-0#2.05', { list: 1, text: '让负#2.05' }],
+    ['91', 'cbf-平其他#300', { list: 2, text: '平其他#300' }],
+    ['92', 'bqc-负胜#25.0', { list: 4, text: '负胜#25.0' }],
+    ['93', 'jqs-7#23.0', { list: 3, text: '7+#23.0' }],
+    ['93', 'jqs-2#3.75', { list: 3, text: '2#3.75' }],
+    ['94', 'nsf-3#1.50', { list: 0, text: '胜#1.50' }],
+    ['95', 'rfsf-0#1.75', { list: 1, text: '让负#1.75' }],
+    ['97', 'dxf-3#1.80', { list: 2, text: '大分#1.80' }],
+    ['96', 'sfc-11#4.50', { list: 3, text: '主负1-5#4.50' }],
+    ['96', 'sfc-01#3.10', { list: 3, text: '主胜1-5#3.10' }],
     ['90', 'rspf-3#1.50', null],
     ['72', 'nspf-3#1.50', null],
     ['90', 'garbage', null],
-  ])('game %s: %s → %j', (gid, code, text) => {
-    expect(singleOptionText(singlePlays[gid], code)).toBe(text)
+  ])('game %s: %s → %j', (gid, code, shown) => {
+    const display = singleOptionDisplay(singlePlays[gid], code)
+    expect(display && { list: display.list, text: display.text }).toEqual(shown)
   })
 
   it('display entries fill only the page list, keep the entry and add no option count', () => {

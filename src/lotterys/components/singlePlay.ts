@@ -2,8 +2,12 @@
 // writes its option codes and where its choices go in the display entries.
 import { lotteryFamilies, type LotteryFamily } from '@/utils/lottery'
 import { spOrdersOf, type SpOrder } from '@/utils/saleFiles'
-import { NO_NOTES_TOAST, NO_PASS_TOAST, handicapText, parseOptionCode, passModeNames, recountFigures, type ChosenMatch, type Counting, type Figures } from '../jczq/jchh'
-import { gridCells, rowOnSale, type GridCell, type PlayList } from './matchList'
+import { optionCodesOf, parseOptionCode } from '@/utils/optionCode'
+import { handicapText } from '@/components/common/xuanhao-detail/xuanhao-detail'
+import { optionDisplay as footballDisplay } from '../jczq/jchh'
+import { optionDisplay as basketballDisplay } from '../jclq/jchh'
+import { gridCells, rowOnSale, LQ_FLAG, type GridCell, type PlayList } from './matchList'
+import { NO_NOTES_TOAST, NO_PASS_TOAST, passModeNames, recountFigures, type ChosenMatch, type Counting, type Figures } from './mixedPage'
 
 /** How the cells are laid out: a row of two or three, the score block, a plain grid, the margin grid. */
 export type CellLayout = 'row' | 'cbf' | 'grid' | 'sfc'
@@ -25,8 +29,6 @@ export interface SinglePlay {
   /** The play's position in `dsale`, or null when the page draws no single-sale mark. */
   singleAt: number | null
   box: BoxKind | null
-  /** The play's list in a display entry's `matchOptions`. */
-  displayAt: number
 }
 
 const orderOf = (gid: string, list: PlayList): SpOrder => spOrdersOf(gid)?.[list] ?? []
@@ -35,18 +37,22 @@ function play(gid: string, family: SinglePlay['family'], list: PlayList, prefix:
   return { gid, family, list, prefix, order: orderOf(gid, list), ...rest }
 }
 
+/** Positions of the football single-sale flags (`checkIfDanG`). */
+const FOOTBALL_FLAG = { spf: 0, jqs: 1, bqc: 2, cbf: 3, rspf: 4 } as const
+
 const row = { layout: 'row', stacked: false, columns: 3 } as const
 
 export const singlePlays: Readonly<Record<string, SinglePlay>> = {
-  '90': play('90', 'jczq', 'spf', 'nspf', { ...row, singleAt: 0, box: null, displayAt: 0 }),
-  '72': play('72', 'jczq', 'rspf', 'rspf', { ...row, singleAt: 4, box: 'handicap', displayAt: 1 }),
-  '91': play('91', 'jczq', 'cbf', 'cbf', { layout: 'cbf', stacked: true, columns: 6, singleAt: 3, box: null, displayAt: 2 }),
-  '92': play('92', 'jczq', 'bqc', 'bqc', { layout: 'grid', stacked: false, columns: 3, singleAt: null, box: null, displayAt: 4 }),
-  '93': play('93', 'jczq', 'jqs', 'jqs', { layout: 'grid', stacked: true, columns: 4, singleAt: null, box: null, displayAt: 3 }),
-  '94': play('94', 'jclq', 'sf', 'nsf', { ...row, singleAt: 3, box: null, displayAt: 0 }),
-  '95': play('95', 'jclq', 'rfsf', 'rfsf', { ...row, singleAt: 0, box: 'close', displayAt: 1 }),
-  '97': play('97', 'jclq', 'dxf', 'dxf', { ...row, singleAt: 2, box: 'zclose', displayAt: 2 }),
-  '96': play('96', 'jclq', 'sfc', 'sfc', { layout: 'sfc', stacked: true, columns: 3, singleAt: 1, box: null, displayAt: 3 }),
+  '90': play('90', 'jczq', 'spf', 'nspf', { ...row, singleAt: FOOTBALL_FLAG.spf, box: null }),
+  '72': play('72', 'jczq', 'rspf', 'rspf', { ...row, singleAt: FOOTBALL_FLAG.rspf, box: 'handicap' }),
+  '91': play('91', 'jczq', 'cbf', 'cbf', { layout: 'cbf', stacked: true, columns: 6, singleAt: FOOTBALL_FLAG.cbf, box: null }),
+  // 半全场 and 总进球 draw no single-sale mark, though their flags still withhold "单关".
+  '92': play('92', 'jczq', 'bqc', 'bqc', { layout: 'grid', stacked: false, columns: 3, singleAt: null, box: null }),
+  '93': play('93', 'jczq', 'jqs', 'jqs', { layout: 'grid', stacked: true, columns: 4, singleAt: null, box: null }),
+  '94': play('94', 'jclq', 'sf', 'nsf', { ...row, singleAt: LQ_FLAG.sf, box: null }),
+  '95': play('95', 'jclq', 'rfsf', 'rfsf', { ...row, singleAt: LQ_FLAG.rfsf, box: 'close' }),
+  '97': play('97', 'jclq', 'dxf', 'dxf', { ...row, singleAt: LQ_FLAG.dxf, box: 'zclose' }),
+  '96': play('96', 'jclq', 'sfc', 'sfc', { layout: 'sfc', stacked: true, columns: 3, singleAt: LQ_FLAG.sfc, box: null }),
 }
 
 export function singlePlayOf(gid: string): SinglePlay {
@@ -104,22 +110,19 @@ export interface SingleDisplayEntry extends ChosenMatch {
   matchOptions: string[][]
 }
 
-/** The option as the display list shows it: the label of its value, "#" and the SP ("7+#23.0"). */
-export function singleOptionText(page: SinglePlay, code: string): string | null {
-  const parsed = parseOptionCode(code)
-  if (!parsed || parsed.prefix !== page.prefix) return null
-  const label = page.order.find((slot) => slot.value === parsed.value)?.label ?? parsed.value
-  return `${label}#${parsed.sp}`
+/** An option of the page's play as the mixed page of its family shows it: its list and "7+#23.0". */
+export function singleOptionDisplay(page: SinglePlay, code: string): { list: number; text: string } | null {
+  if (parseOptionCode(code)?.prefix !== page.prefix) return null
+  return (page.family === 'jczq' ? footballDisplay : basketballDisplay)(code)
 }
 
 /** The display entries of the chosen matches: only the page's own list is filled. */
 export function singleDisplayEntries(page: SinglePlay, chosen: readonly ChosenMatch[]): SingleDisplayEntry[] {
   return chosen.map((choice) => {
     const matchOptions: string[][] = [[], [], [], [], []]
-    const codes = typeof choice.value === 'string' ? choice.value.split(',') : []
-    for (const code of codes) {
-      const shown = singleOptionText(page, code)
-      if (shown !== null) matchOptions[page.displayAt].push(shown)
+    for (const code of optionCodesOf(choice.value)) {
+      const shown = singleOptionDisplay(page, code)
+      if (shown) matchOptions[shown.list].push(shown.text)
     }
     return { ...choice, matchInfo: typeof choice.match === 'string' ? choice.match.split(',') : [], matchOptions }
   })
