@@ -126,11 +126,14 @@ describe('single-play pages', () => {
   })
 
   it.each([
-    ['90', '主队1VS客队1'],
-    ['95', '客队1VS主队1'],
-  ])('game %s writes the teams %s, with no home mark', async (gid, teams) => {
+    ['90', '主队1VS客队1', false],
+    ['94', '客队1VS主队1', false],
+    ['95', '客队1VS主队1', true],
+    ['97', '客队1VS主队1', true],
+  ])('game %s writes the teams once, %s, with no home mark; beside the box: %s', async (gid, teams, besideBox) => {
     const { card } = await open(gid, rowsFor(gid, [1]))
-    expect(card(1).find('.match-teams').text()).toBe(teams)
+    expect(card(1).findAll('.match-teams').map((t) => t.text())).toEqual([teams])
+    expect(card(1).find('.single-body .match-teams').exists()).toBe(besideBox)
   })
 
   it('a file of one object shows one card', async () => {
