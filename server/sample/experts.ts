@@ -3,7 +3,7 @@
 // own works are replaced; a user's works are never touched.
 import type { Db } from '../db/index.ts'
 import { createAccount } from '../db/users.ts'
-import { setWorkItems, WorkTypes, type WorkInput } from '../db/works.ts'
+import { WorkTypes, type WorkInput } from '../db/works.ts'
 import { SETTLED } from '../db/stats.ts'
 import { cmathinfoOf } from '../services/saleFiles.ts'
 import { matchListUrls, parseSaleTime, type SaleMatch } from '../../src/utils/saleFiles.ts'
@@ -93,8 +93,8 @@ interface SampleWork {
   items: string[]
 }
 
-function matchesToday(day: Date, seed: number, gid: Sport['gid']): SaleMatch[] {
-  const file = buildSaleTree(day, seed).get(filePath(matchListUrls[gid])) as { Resp: { row: SaleMatch | SaleMatch[] } }
+function matchesToday(tree: ReturnType<typeof buildSaleTree>, day: Date, gid: Sport['gid']): SaleMatch[] {
+  const file = tree.get(filePath(matchListUrls[gid])) as { Resp: { row: SaleMatch | SaleMatch[] } }
   const rows = Array.isArray(file.Resp.row) ? file.Resp.row : [file.Resp.row]
   const today = saleDayId(day)
   return rows.filter((m) => m.itemid.startsWith(today))
@@ -211,10 +211,29 @@ export function buildExpertWorks(day: string | Date = new Date(), seed = DEFAULT
   const rng = new Rng(`${seed}|${dayKey(start)}|experts`)
   let serial = dayNumber(start) * 1_000
   const next = () => ++serial
-  const football = [...settledNotes(rng, start, next), ...openNotes(rng, start, matchesToday(start, seed, '70'), next)]
+  const tree = buildSaleTree(start, seed)
+  const football = [...settledNotes(rng, start, next), ...openNotes(rng, start, matchesToday(tree, start, '70'), next)]
   // Basketball draws from a stream of its own, so the football notes stay those of the day and seed.
   const lqRng = new Rng(`${seed}|${dayKey(start)}|experts|71`)
-  return [...football, ...openNotes(lqRng, start, matchesToday(start, seed, '71'), next, BASKETBALL)]
+  return [...football, ...openNotes(lqRng, start, matchesToday(tree, start, '71'), next, BASKETBALL)]
+}
+
+const INSERT_CHUNK = 200
+
+function chunks<T>(list: readonly T[], size: number): T[][] {
+  const out: T[][] = []
+  for (let at = 0; at < list.length; at += size) out.push(list.slice(at, at + size))
+  return out
+}
+
+/** Rows of one insert must name the same columns. */
+function groupByColumns<T extends object>(rows: readonly T[]): T[][] {
+  const groups = new Map<string, T[]>()
+  for (const row of rows) {
+    const key = Object.keys(row).sort().join(',')
+    groups.set(key, [...(groups.get(key) ?? []), row])
+  }
+  return [...groups.values()]
 }
 
 /** Replaces the experts' sample works with those of the day; returns how many were written. */
@@ -227,10 +246,14 @@ export async function writeExpertWorks(db: Db, day: string | Date = new Date(), 
       .where('cuserid', 'in', experts.map((e) => e.cuserid))
       .where('projid', 'like', SAMPLE_PROJID)
       .execute()
-    for (const { work, createdAt, items } of works) {
-      await trx.insertInto('works').values({ ...work, created_at: createdAt.toISOString() }).execute()
-      await setWorkItems(trx, work.projid, items)
+    await trx.deleteFrom('work_items').where('projid', 'like', SAMPLE_PROJID).execute()
+    // A few statements rather than one per work: a server on PostgreSQL writes the sample at start.
+    const rows = works.map(({ work, createdAt }) => ({ ...work, created_at: createdAt.toISOString() }))
+    for (const group of groupByColumns(rows)) {
+      for (const chunk of chunks(group, INSERT_CHUNK)) await trx.insertInto('works').values(chunk).execute()
     }
+    const items = works.flatMap(({ work, items: ids }) => ids.map((itemid, position) => ({ projid: work.projid, itemid, position })))
+    for (const chunk of chunks(items, INSERT_CHUNK)) await trx.insertInto('work_items').values(chunk).execute()
   })
   return works.length
 }

@@ -88,5 +88,17 @@ export function useMixedPage(options: MixedPageOptions) {
     void plays.submitWork(selection, type, entries, extraOptionsOf(entries, sps, ticked.value, figures.value))
   }
 
-  return { game, plays, allModes, normalModes, ticked, figures, valueOf, onTap, openMore, onMoreConfirm, onMultiple, onSubmit }
+  /** What the bar shows; the ticked modes go two-way apart from these. */
+  const barProps = computed(() => ({
+    gid: options.gid,
+    matchChooseList: plays.chooseList.value,
+    passAllModes: allModes.value,
+    passNoramlModes: normalModes.value,
+    codes: figures.value.codes,
+    notes: figures.value.notes,
+    maxPrize: figures.value.maxPrize,
+    minPrize: figures.value.minPrize,
+  }))
+
+  return { game, plays, ticked, barProps, valueOf, onTap, openMore, onMoreConfirm, onMultiple, onSubmit }
 }
