@@ -215,7 +215,7 @@ describe('screens not built yet', () => {
   it.each([
     ['/pages/score/score', '比分'],
     ['/pages/content/notes/detail?hid=1&gid=2', '笔记详情'],
-    ['/lotterys/jczq/spf', '竞足胜平负'],
+    ['/lotterys/bjdc/sxp', '北单上下单双'],
     ['/pages/search/search', '搜索'],
   ])('%s shows its title, not its path', async (url, title) => {
     const { root } = await openReal(url)

@@ -155,7 +155,8 @@ export const useGameStore = defineStore('GameStore', {
         desc: '',
         name: '',
         source: selection.source,
-        msg: extras.maxSP,
+        // A single-play selection has no highest SP; the field is still sent, empty.
+        msg: typeof extras.maxSP === 'string' ? extras.maxSP : '',
       }
       let projid: unknown
       publishing = true

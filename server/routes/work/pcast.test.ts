@@ -64,6 +64,13 @@ describe('publishing a saved selection', () => {
     ['single-play football', { gid: '90', codes: 'SPF|261228002=3,261228001=1/0|1*1,2*1', muli: '1', money: '10' }, ['261228002', '261228001']],
     ['mixed basketball', { gid: '71', codes: 'HH|261228301>SF=3+SFC=01/16,261228302>DXF=0|2*1', muli: '99999', money: '599994' }, ['261228301', '261228302']],
     ['basketball margins', { gid: '96', codes: 'SFC|261228301=01/02/03|1*1', muli: '2', money: '12' }, ['261228301']],
+    ['single-play handicap', { gid: '72', codes: 'RSPF|261228001=0,261228002=3|2*1', muli: '1', money: '2' }, ['261228001', '261228002']],
+    ['single-play scores', { gid: '91', codes: 'CBF|261228001=9:9,261228002=1:0|2*1', muli: '2', money: '4' }, ['261228001', '261228002']],
+    ['single-play half/full', { gid: '92', codes: 'BQC|261228001=0-3|1*1', muli: '1', money: '2' }, ['261228001']],
+    ['single-play goals', { gid: '93', codes: 'JQS|261228001=7/2|1*1', muli: '1', money: '4' }, ['261228001']],
+    ['basketball wins', { gid: '94', codes: 'SF|261228301=3|1*1', muli: '1', money: '2' }, ['261228301']],
+    ['basketball handicap', { gid: '95', codes: 'RFSF|261228301=0,261228302=3|2*1', muli: '1', money: '2' }, ['261228301', '261228302']],
+    ['basketball points', { gid: '97', codes: 'DXF|261228301=3/0|1*1', muli: '3', money: '12' }, ['261228301']],
   ])('recounts a sports selection, %s, and files it under its matches', async (_, over, items) => {
     const answer = resp(await publish(selection({ ...over, zid: items.join(',') }), token))
     expect(answer.code).toBe('0')
