@@ -52,7 +52,7 @@ export function buildSaleTree(day: string | Date = new Date(), seed = DEFAULT_SA
   const files: Files = new Map()
   footballFiles(files, new Rng(`${key}|jczq`), start)
   basketballFiles(files, new Rng(`${key}|jclq`), start)
-  numberGameFiles(files, start)
+  numberGameFiles(files, new Rng(`${key}|szc`), start)
   poolsFiles(files, new Rng(`${key}|zcai`), start)
   bdFiles(files, new Rng(`${key}|bd`), start)
   files.set(filePath(categoryFileUrl), { Resp: { code: EnvelopeCodes.OK, desc: '', data: categories } })
