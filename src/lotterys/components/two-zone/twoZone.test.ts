@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   addMachineLines,
+  dantuoGrids,
   initialState,
   lotteryOf,
   machineFill,
@@ -75,6 +76,17 @@ describe('bets and code of the active play', () => {
 })
 
 describe('taps of 定胆', () => {
+  it.each([
+    ['50', ['danmaRed', 'tuomaRed', 'danmaBlue', 'tuomaBlue'], ['红球—胆码区,请选择1-4个红球', '红球-拖码区,请选择2-16个你认为可能出的号码', '蓝球-胆码区 请选择1个你认为必出的号码', '蓝球-拖码区 请选择2-12个你认为可能出的号码']],
+    ['01', ['danmaRed', 'tuomaRed', 'tuomaBlue'], ['红球—胆码区,请选择1-5个红球', '红球-拖码区,请选择2-20个你认为可能出的号码', '后区']],
+  ] as const)('%s shows its grids in order, each named by its title', (gid, lists, labels) => {
+    const grids = dantuoGrids(TWO_ZONE_GAMES[gid])
+    expect(grids.map((g) => g.list)).toEqual(lists)
+    expect(grids.map((g) => g.label)).toEqual(labels)
+    expect(grids.at(-1)!.title).toBe(gid === '01' ? '' : labels.at(-1))
+  })
+
+
   type Step = [DantuoList, number]
   const tap = (gid: TwoZoneGid, steps: Step[], start: Partial<TwoZoneState> = {}) => {
     const state = stateOf(gid, start)

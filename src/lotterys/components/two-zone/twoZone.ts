@@ -149,6 +149,26 @@ export function ballsOf(game: TwoZoneGame, zone: Zone): number[] {
   return Array.from({ length: max }, (_, i) => i + 1)
 }
 
+export interface DantuoGrid {
+  list: DantuoList
+  zone: Zone
+  /** Shown over the grid; "" for 双色球's blue grid. */
+  title: string
+  /** What the grid is called to a screen reader: its title, else its zone. */
+  label: string
+}
+
+/** The grids of 定胆 in page order; 双色球 has no blue dan grid. */
+export function dantuoGrids(game: TwoZoneGame): DantuoGrid[] {
+  const lists: [DantuoList, Zone][] = [['danmaRed', 'red'], ['tuomaRed', 'red'], ['danmaBlue', 'blue'], ['tuomaBlue', 'blue']]
+  return lists
+    .filter(([list]) => list !== 'danmaBlue' || game.blueDan)
+    .map(([list, zone]) => {
+      const title = game.dantuoTitles[list]
+      return { list, zone, title, label: title || (zone === 'red' ? '前区' : '后区') }
+    })
+}
+
 /** 选号: a tap appends the number, or removes it when the list holds it. */
 export function toggled(list: readonly number[], x: number): number[] {
   return list.includes(x) ? list.filter((v) => v !== x) : [...list, x]
