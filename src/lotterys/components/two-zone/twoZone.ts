@@ -143,6 +143,12 @@ export function initialState(game: TwoZoneGame): TwoZoneState {
   }
 }
 
+/** The two grids of 选号 with their fill count, in page order. */
+export const STANDARD_ZONES = [
+  { zone: 'red', chosen: 'redChoose', count: 'redRandom', label: '前区', fill: '机选前区' },
+  { zone: 'blue', chosen: 'blueChoose', count: 'blueRandom', label: '后区', fill: '机选后区' },
+] as const satisfies readonly { zone: Zone; chosen: keyof TwoZoneState; count: keyof TwoZoneState; label: string; fill: string }[]
+
 /** The numbers of a grid, 1 … max. */
 export function ballsOf(game: TwoZoneGame, zone: Zone): number[] {
   const max = zone === 'red' ? game.redMax : game.blueMax
