@@ -243,6 +243,7 @@ describe('handing the selection on', () => {
     await w.find('[data-test="save"]').trigger('click')
     await flushPromises()
     expect(bodyOf(b.to(WORK)[0])).toMatchObject({ pid: '', codes: '1,2,3,4,5|1,2:1:1', money: '2' })
+    expect(String(b.to(WORK)[0].data)).not.toContain('undefined')
   })
 
   it('keeps the selection when the server refuses the period', async () => {
