@@ -14,7 +14,7 @@ import { createDemoAccounts } from './sample/accounts.ts'
 import { createAccount } from './db/users.ts'
 import { hashPassword } from './services/passwords.ts'
 import { createSession } from './services/sessions.ts'
-import { matchListUrls, type SaleMatch } from '../src/utils/saleFiles.ts'
+import { formatSaleTime, gamePeriodsUrl, matchListUrls, type Period, type SaleMatch } from '../src/utils/saleFiles.ts'
 
 export const PASSWORD = 'test-password'
 
@@ -179,6 +179,16 @@ export function writeSaleFile(settings: Settings, gid: string, rows: SaleMatch[]
   const file = path.join(settings.dataDir, matchListUrls[gid])
   fs.mkdirSync(path.dirname(file), { recursive: true })
   fs.writeFileSync(file, JSON.stringify({ Resp: { code: '0', row: rows } }))
+}
+
+/** A period row closing `hours` from now (a past one for a negative count). */
+export const periodRow = (pid: string, hours: number): Period => ({ pid, et: formatSaleTime(new Date(Date.now() + hours * 3_600_000)) })
+
+/** Writes the period file of a number game into the server's data tree. */
+export function writePeriodFile(settings: Settings, gid: string, rows: Period[]): void {
+  const file = path.join(settings.dataDir, gamePeriodsUrl(gid))
+  fs.mkdirSync(path.dirname(file), { recursive: true })
+  fs.writeFileSync(file, JSON.stringify({ period: { code: '0', desc: '', row: rows } }))
 }
 
 /**

@@ -3,16 +3,19 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { findWork } from '../../db/works.ts'
-import { postForm, resp, signIn, startTestServer, type TestServer } from '../../test-support.ts'
+import { periodRow, postForm, resp, signIn, startTestServer, writePeriodFile, type TestServer } from '../../test-support.ts'
 import { savedSelectionRecord } from '../../../src/test/publishRecord.ts'
+import { parseSaleTime } from '../../../src/utils/saleFiles.ts'
 
 let server: TestServer
+const period = periodRow('24061', 48)
 let agent: string
 let user: string
 beforeAll(async () => {
   server = await startTestServer()
   agent = await signIn(server.app, 'demo_agent')
   user = await signIn(server.app, 'demo_user')
+  writePeriodFile(server.settings, '50', [period])
 })
 afterAll(() => server.close())
 
@@ -106,11 +109,8 @@ describe('what a note stores', () => {
 })
 
 it('a number-draw note closes with its period', async () => {
-  const file = path.join(server.settings.dataDir, 'cpdata/game/50/s.json')
-  fs.mkdirSync(path.dirname(file), { recursive: true })
-  fs.writeFileSync(file, JSON.stringify({ period: { row: [{ pid: '24061', et: '2026-12-30 20:00:00' }] } }))
   const { result } = resp(await publish(note(), agent))
-  expect(await findWork(server.app.db, result.projid)).toMatchObject({ cendtime: new Date(2026, 11, 30, 20).toISOString(), cmathinfo: '', ifqbonus: 0 })
+  expect(await findWork(server.app.db, result.projid)).toMatchObject({ cendtime: new Date(parseSaleTime(period.et)).toISOString(), cmathinfo: '', ifqbonus: 0 })
 })
 
 describe('the bounds a request cannot skip', () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { findWork } from '../../db/works.ts'
-import { postForm, resp, saleRow, signIn, startTestServer, writeSaleFile, type TestServer } from '../../test-support.ts'
+import { periodRow, postForm, resp, saleRow, signIn, startTestServer, writePeriodFile, writeSaleFile, type TestServer } from '../../test-support.ts'
 import { savedSelectionRecord } from '../../../src/test/publishRecord.ts'
 
 let server: TestServer
@@ -11,6 +11,8 @@ beforeAll(async () => {
   // The matches on sale that the sports selections below name.
   for (const gid of ['70', '90']) writeSaleFile(server.settings, gid, [saleRow('261228001'), saleRow('261228002')])
   for (const gid of ['71', '96']) writeSaleFile(server.settings, gid, [saleRow('261228301'), saleRow('261228302')])
+  // The period of the saved selections, on sale.
+  for (const gid of ['50', '02']) writePeriodFile(server.settings, gid, [periodRow('24061', 48)])
 })
 afterAll(() => server.close())
 

@@ -11,13 +11,14 @@ import type { Db } from '../../db/index.ts'
 import { createWork, setWorkMatches, WorkTypes } from '../../db/works.ts'
 import { periodEnd } from '../../services/periods.ts'
 import { sanitizeRichText } from '../../services/richText.ts'
-import { readSaleMatches } from '../../services/saleFiles.ts'
+import { readGamePeriods, readSaleMatches } from '../../services/saleFiles.ts'
 import { requireUser } from '../../services/sessions.ts'
 import { fileSportsSelection, UnknownMatchError, type SportsFiling } from '../../services/workMatches.ts'
 import { dlAboveZeroNumber } from '../../../src/utils/agentDl.ts'
 import { betAmount } from '../../../src/utils/betMath.ts'
 import { isFlagOption, isPriceOption, publishBounds, withinBound, type TextBound } from '../../../src/utils/publishing.ts'
 import { BetInputError, recountFamily, recountNotes, type GameFamily } from '../../../src/utils/recount.ts'
+import { parseSaleTime } from '../../../src/utils/saleFiles.ts'
 import { countSportsCode, parseSportsCode } from '../../../src/utils/sportsCode.ts'
 import { isBareFileName, uploadFolder } from '../../../src/utils/uploadFolders.ts'
 
@@ -32,7 +33,7 @@ const MAX_LENGTH = {
   codes: 60_000,
   muli: 16,
   fflag: 16,
-  money: 16,
+  money: 20,
   zid: 4_000,
   msg: 64,
   source: 16,
@@ -165,15 +166,36 @@ async function sportsFiling(app: FastifyInstance, keys: Fields, muli: number): P
   }
 }
 
+export const PERIOD_UNKNOWN = '期次无效'
+export const PERIOD_CLOSED = '该期已截止'
+
+/**
+ * The close of sale of a number game's period, which must be a row of the game's period file still on
+ * sale. A page that never got its periods sends none, and that stands.
+ */
+async function checkedNumberPeriod(app: FastifyInstance, keys: Fields): Promise<string> {
+  if (keys.pid === '') return ''
+  const row = (await readGamePeriods(app.settings.dataDir, keys.gid)).find((r) => String(r.pid) === keys.pid)
+  if (!row) throw refuse(PERIOD_UNKNOWN)
+  const end = parseSaleTime(row.et)
+  if (!(end > Date.now())) throw refuse(PERIOD_CLOSED)
+  return new Date(end).toISOString()
+}
+
 /** What the detail pages and lists read beside the code: matches, highest prize, close of sale, summary. */
-async function filingOf(app: FastifyInstance, family: GameFamily, keys: Fields, muli: number): Promise<SportsFiling> {
+async function filingOf(app: FastifyInstance, type: WorkType, family: GameFamily, keys: Fields, muli: number): Promise<SportsFiling> {
   if (SPORTS_FAMILIES.has(family)) return sportsFiling(app, keys, muli)
+  // A slip shows a ticket already bought, whose period may have closed.
+  if (family === 'number' && type !== WorkTypes.SLIP) {
+    return { records: [], ifqbonus: 0, cendtime: await checkedNumberPeriod(app, keys), cmathinfo: '' }
+  }
   return { records: [], ifqbonus: 0, cendtime: await periodEnd(app.settings.dataDir, keys.gid, keys.pid), cmathinfo: '' }
 }
 
+// A full 大乐透 field at the highest multiple costs 13 digits of yuan; any amount a double holds exactly passes.
 function checkedMoney(text: string, expected: number): void {
-  const money = /^\d{1,12}(\.\d{1,2})?$/.test(text) ? Number(text) : NaN
-  if (money !== expected) throw refuse(`金额与注数不符：应为${expected}元`)
+  const money = /^\d{1,16}(\.\d{1,2})?$/.test(text) ? Number(text) : NaN
+  if (!(money <= Number.MAX_SAFE_INTEGER) || money !== expected) throw refuse(`金额与注数不符：应为${expected}元`)
 }
 
 // The name goes into an address on the detail page.
@@ -220,7 +242,7 @@ export default async function pcast(app: FastifyInstance, request: FastifyReques
   if (notes === 0) throw refuse('选号不完整：注数为0')
   const muli = checkedMultiple(keys.muli)
   checkedMoney(keys.money, betAmount(notes, muli))
-  const filing = await filingOf(app, family, keys, muli)
+  const filing = await filingOf(app, type, family, keys, muli)
   const imgname = await imageNames(app, type, keys.imgname)
 
   const projid = await app.db.transaction().execute(async (trx) => {

@@ -1,5 +1,6 @@
 // One loader per family of static files under /cpdata/. They keep nothing between calls.
 import { httpClient, type BackendBody, type RawAnswer } from './index'
+import { drawHistoryUrl } from '../drawHistory'
 import { bdPlayFiles, categoryFileUrl, gamePeriodsUrl, matchListUrls, parseSaleTime, zcPeriodsUrl, type Period } from '../saleFiles'
 
 export { matchListUrls } from '../saleFiles'
@@ -145,7 +146,7 @@ export function getBasketGoalData<T = unknown>(matchId: string | number, kind = 
 
 /** Past draws of a number game. Draw files change only at a draw, so they may be cached. */
 export function getDrawHistory(gid: string | number): Promise<BackendBody> {
-  return withIds([gid], ([id]) => envelope(`/cpdata/game/${id}/last.json`))
+  return withIds([gid], ([id]) => envelope(drawHistoryUrl(id)))
 }
 
 /** The award rows of a sale day ("jczq" or "jclq", YYMMDD). */
