@@ -20,7 +20,15 @@ const editorProfile: Profile = {
   styles: ['color', 'background-color', 'font-size', 'text-align'],
 }
 
-const profiles = { editor: editorProfile } satisfies Record<string, Profile>
+// The remark line of the score cards: red text, line breaks and live links.
+const memoProfile: Profile = {
+  tags: ['font', 'br', 'a'],
+  attrs: ['color', 'href', 'target', 'rel'],
+  classPrefix: '',
+  styles: [],
+}
+
+const profiles = { editor: editorProfile, memo: memoProfile } satisfies Record<string, Profile>
 
 export type SanitizeProfile = keyof typeof profiles
 
@@ -56,6 +64,7 @@ function filterAttribute(profile: Profile, node: Element, event: UponSanitizeAtt
   if (name === 'class') value = keptClasses(value, profile.classPrefix)
   else if (name === 'style') value = keptStyle(node, value, profile.styles)
   else if (name === 'target') value = value === '_blank' ? value : ''
+  else if (name === 'color') value = /^#?[a-z0-9]+$/i.test(value.trim()) ? value.trim() : ''
   else return
   if (value === '') event.keepAttr = false
   else event.attrValue = value
