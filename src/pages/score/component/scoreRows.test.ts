@@ -142,7 +142,7 @@ describe('mergeLiveScores', () => {
       { imatchid: '1', matchid7: '7001', state: '1', ascore: '0', bscore: '0', aredcard: '0', bredcard: '0', statetime: '2026-03-01 20:00:00', matchtime: '2026-03-01 20:00:00', ...over },
       'zqsc',
       NOW / 60000,
-    )
+    ) as ScoreMatch
   const live = (c: unknown, serverTime = NOW) => ({ data: { c }, serverTime })
 
   it('lets the first live row of an id win, keeps the row objects and formats every row again', () => {

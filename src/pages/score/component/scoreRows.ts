@@ -168,7 +168,10 @@ export interface ScoreCell {
 }
 
 /** Overtime was played when either overtime score is above 0. */
-export const isInOT = (row: { ascore5?: Value; bscore5?: Value }) => countOf(row.ascore5) > 0 || countOf(row.bscore5) > 0
+export function isInOT(row: object): boolean {
+  const scores = row as { ascore5?: Value; bscore5?: Value }
+  return countOf(scores.ascore5) > 0 || countOf(scores.bscore5) > 0
+}
 
 const OT_CELL = 4
 
@@ -235,7 +238,7 @@ export function mergeLiveScores(rows: ScoreMatch[], answer: unknown, format: Row
     if (live) {
       LIVE_FIELDS.forEach((field, i) => {
         const value = live[i + 1]
-        if (String(row[field] ?? '') !== String(value ?? '')) row[field] = value
+        if (String(row[field] ?? '') !== String(value ?? '')) (row as Record<string, unknown>)[field] = value
       })
     }
     format(row, 'zqsc', minutes)
