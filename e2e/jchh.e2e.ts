@@ -1,7 +1,7 @@
 import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { E2E_TIME_ZONE, openPhone, useServerAndBrowser } from './harness'
-import { passwordLogin, shown, tapTab, toastText } from './steps'
+import { openPhone, saleTimeFromNow, useServerAndBrowser } from './harness'
+import { openShowGame, passwordLogin, shown, toastText } from './steps'
 import { writeDataFile } from '../server/dataFiles.ts'
 import { openDatabase } from '../server/db/index.ts'
 import { matchListUrls } from '../src/utils/saleFiles.ts'
@@ -9,23 +9,8 @@ import { matchListUrls } from '../src/utils/saleFiles.ts'
 const DEMO_PASSWORD = 'tovimo123'
 const running = useServerAndBrowser({ DEMO_PASSWORD })
 
-/** A date-time as the sale files write it, on the zone the server and the browser run in. */
-function saleTime(msFromNow: number): string {
-  const parts = new Intl.DateTimeFormat('sv-SE', {
-    timeZone: E2E_TIME_ZONE,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).format(new Date(Date.now() + msFromNow))
-  return parts.replace('T', ' ')
-}
-
 const DAY_MS = 86_400_000
-const saleDay = saleTime(DAY_MS).slice(2, 10).replace(/-/g, '')
+const saleDay = saleTimeFromNow(DAY_MS).slice(2, 10).replace(/-/g, '')
 
 const saleMatch = (number: string, hn: string, gn: string, spf: string) => ({
   itemid: `${saleDay}${number}`,
@@ -35,8 +20,8 @@ const saleMatch = (number: string, hn: string, gn: string, spf: string) => ({
   cl: '#3a5fcd',
   hn,
   gn,
-  mt: saleTime(DAY_MS + 3_600_000),
-  et: saleTime(DAY_MS + 3_300_000),
+  mt: saleTimeFromNow(DAY_MS + 3_600_000),
+  et: saleTimeFromNow(DAY_MS + 3_300_000),
   close: '-1',
   ifsale: '0',
   xmid: `8${number}`,
@@ -63,13 +48,7 @@ describe('the football mixed page', () => {
     const phone = await openPhone(browser, `${server.url}/#/commonPages/login/login`)
     const { page } = phone
     await passwordLogin(page, 'demo_agent', DEMO_PASSWORD)
-    await expect.poll(() => shown(page, 'pages/home/home').count()).toBe(1)
-
-    await tapTab(page, '我的')
-    await shown(page, 'pages/mine/mine').getByText('发布晒单').click()
-    const hall = shown(page, 'lotterys/lotterys')
-    await expect.poll(() => hall.locator('.van-nav-bar__title').textContent()).toBe('发布晒单')
-    await hall.getByText('竞足', { exact: true }).click()
+    await openShowGame(page, '竞足')
 
     const jchh = shown(page, 'lotterys/jczq/jchh')
     const first = jchh.locator(`.match-card[data-itemid="${saleDay}001"] .option-row[data-play="nspf"]`)

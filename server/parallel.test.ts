@@ -16,6 +16,7 @@ beforeAll(async () => {
     DATABASE_POOL_SIZE: String(AT_ONCE),
     APPLE_SANDBOX_KEY: RECEIPT_KEY,
     SMS_RESEND_SECONDS: '0',
+    SMS_PER_ADDRESS: '1000',
     // The losers' failures must not turn into "too frequent" before the rule under test answers.
     LOGIN_FAILURES_PER_ACCOUNT: '1000',
     LOGIN_FAILURES_PER_ADDRESS: '1000',
@@ -58,6 +59,19 @@ describe('twenty at once', () => {
     expect(answers.filter((res) => res.headers.authorization)).toHaveLength(1)
     // One account for the number, however many tried to make it.
     expect(await server.app.db.selectFrom('users').select('cuserid').where('mobile', '=', mobile).execute()).toHaveLength(1)
+  })
+
+  it('make one account each for first logins at once of numbers that share a mask', async () => {
+    const mobiles = Array.from({ length: AT_ONCE }, (_, i) => `139${String(1000 + i).padStart(4, '0')}7002`)
+    const codes: string[] = []
+    for (const mobile of mobiles) {
+      expect(resp(await server.app.inject({ url: `/user/Yzmlogin.phpx?mobileNo=${mobile}` })).code).toBe('0')
+      codes.push(resp(await server.app.inject({ url: `/sandbox/sms/last?mobile=${mobile}` })).yzm)
+    }
+    const answers = await atOnce((i) => server.app.inject({ url: `/user/Yzmlogin.phpx?${new URLSearchParams({ mobileNo: mobiles[i], yzm: codes[i] })}` }))
+    expect(answers.map((res) => [res.statusCode, resp(res).code])).toEqual(mobiles.map(() => [200, '0']))
+    const names = await server.app.db.selectFrom('users').select('nickid').where('mobile', 'in', mobiles).execute()
+    expect(new Set(names.map((row) => row.nickid)).size).toBe(AT_ONCE)
   })
 
   it('accept one captcha answer once', async () => {
