@@ -267,6 +267,50 @@ const m0006_account_codes: Migration = {
   },
 }
 
+const m0010_home: Migration = {
+  async up(db: Kysely<any>) {
+    // News articles: written by the news publishing page, read by the home tab and the information tab.
+    await db.schema
+      .createTable('news')
+      .addColumn('newsid', 'varchar(32)', (c) => c.primaryKey())
+      .addColumn('cuserid', 'varchar(32)', (c) => c.notNull().references('users.cuserid').onDelete('cascade'))
+      .addColumn('cname', 'varchar(255)', (c) => c.notNull())
+      .addColumn('cdesc', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('ccontents', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('cpicpath', 'varchar(255)', (c) => c.notNull().defaultTo(''))
+      .addColumn('cpicname', 'varchar(255)', (c) => c.notNull().defaultTo(''))
+      .addColumn('jindu', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+      .execute()
+    await db.schema.createIndex('news_created_at').on('news').column('created_at').execute()
+
+    // The matches of the score lists. Only what is fixed is kept (kick-off, the result and when each
+    // event happens); state and score are read off the clock when a list is asked for.
+    await db.schema
+      .createTable('score_matches')
+      .addColumn('imatchid', 'varchar(16)', (c) => c.primaryKey())
+      .addColumn('matchid7', 'varchar(16)', (c) => c.notNull().unique())
+      .addColumn('sport', 'varchar(16)', (c) => c.notNull())
+      .addColumn('day', 'varchar(10)', (c) => c.notNull())
+      .addColumn('gids', 'varchar(64)', (c) => c.notNull().defaultTo(''))
+      .addColumn('itemid', 'varchar(32)', (c) => c.notNull().defaultTo(''))
+      .addColumn('leaguename', 'varchar(64)', (c) => c.notNull())
+      .addColumn('name', 'varchar(32)', (c) => c.notNull().defaultTo(''))
+      .addColumn('aname', 'varchar(64)', (c) => c.notNull())
+      .addColumn('bname', 'varchar(64)', (c) => c.notNull())
+      .addColumn('kickoff_at', 'varchar(32)', (c) => c.notNull())
+      .addColumn('timeline', 'text', (c) => c.notNull())
+      .addColumn('memo', 'varchar(255)', (c) => c.notNull().defaultTo(''))
+      .execute()
+    await db.schema.createIndex('score_matches_day').on('score_matches').columns(['sport', 'day', 'kickoff_at']).execute()
+    await db.schema.createIndex('score_matches_itemid').on('score_matches').column('itemid').execute()
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('score_matches').execute()
+    await db.schema.dropTable('news').execute()
+  },
+}
+
 const m0011_real_name: Migration = {
   async up(db: Kysely<any>) {
     // The ID card's expiry and the stored names of its two photos, beside the name and number.
@@ -287,5 +331,6 @@ export const migrations: Record<string, Migration> = {
   '0004_work_results': m0004_work_results,
   '0005_hardening': m0005_hardening,
   '0006_account_codes': m0006_account_codes,
+  '0010_home': m0010_home,
   '0011_real_name': m0011_real_name,
 }

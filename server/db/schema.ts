@@ -177,6 +177,44 @@ export interface PurchasesTable {
   created_at: string
 }
 
+/** A news article; the cover is `cpicname`'s first name (names joined by ",") under `cpicpath`. */
+export interface NewsTable {
+  newsid: string
+  /** The author. */
+  cuserid: string
+  cname: string
+  cdesc: Generated<string>
+  ccontents: Generated<string>
+  /** Folder of the cover below the upload tree, "/pupload/tmp/newstmp"; "" when none. */
+  cpicpath: Generated<string>
+  cpicname: Generated<string>
+  /** Reads. */
+  jindu: Generated<number>
+  created_at: string
+}
+
+/** A match of the score lists; `timeline` is the JSON of its `MatchTimeline` (services/scoreClock.ts). */
+export interface ScoreMatchesTable {
+  /** Begins with the year and month of the match, "2406…". */
+  imatchid: string
+  /** The same match's id in the live-score file. */
+  matchid7: string
+  sport: 'football' | 'basketball'
+  /** The business day (YYYY-MM-DD) whose list holds the match. */
+  day: string
+  /** The lottery lists that sell the match, ",70,85,". */
+  gids: Generated<string>
+  /** Sale item id; the notes and slips about the match are filed under it. */
+  itemid: Generated<string>
+  leaguename: string
+  name: Generated<string>
+  aname: string
+  bname: string
+  kickoff_at: string
+  timeline: string
+  memo: Generated<string>
+}
+
 export interface Database {
   users: UsersTable
   agents: AgentsTable
@@ -191,6 +229,8 @@ export interface Database {
   work_items: WorkItemsTable
   orders: OrdersTable
   purchases: PurchasesTable
+  news: NewsTable
+  score_matches: ScoreMatchesTable
 }
 
 export type User = Selectable<UsersTable>
@@ -200,3 +240,5 @@ export type Account = Selectable<AccountsTable>
 export type Work = Selectable<WorksTable>
 export type NewWork = Insertable<WorksTable>
 export type Order = Selectable<OrdersTable>
+export type News = Selectable<NewsTable>
+export type ScoreMatchRecord = Selectable<ScoreMatchesTable>

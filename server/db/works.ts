@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from './index.ts'
-import type { NewWork, Work } from './schema.ts'
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely'
+import type { Database, NewWork, Work } from './schema.ts'
 
 /** Work types: what a reader can be shown. */
 export const WorkTypes = { SELECTION: 0, SLIP: 1, NOTE: 2 } as const
@@ -75,30 +76,45 @@ export async function hasPurchased(db: Db, cuserid: string, type: string, dealid
 /** A published work with its author's names, as the content lists show it. */
 export type ListedWork = Omit<Work, 'codes' | 'ccontents'> & { cnickid: string; nickid: string; faceimg: string }
 
-/** Notes naming a match item, newest first; the codes and the body stay out of the read. */
-export async function notesAboutItem(db: Db, itemid: string, page: { offset: number; limit: number }): Promise<{ total: number; rows: ListedWork[] }> {
+// What a list reads of a work and its author: never the codes or the body.
+const LISTED_COLUMNS = [
+  'works.projid', 'works.type', 'works.cuserid', 'works.gid', 'works.pid', 'works.muli', 'works.fflag', 'works.money',
+  'works.zid', 'works.msg', 'works.source', 'works.name', 'works.cdesc', 'works.imgname', 'works.price_fen',
+  'works.oflag', 'works.iswin', 'works.created_at', 'works.cmathinfo', 'works.cendtime', 'works.ifqbonus',
+  'works.cawarddate', 'works.iaward', 'works.ibonus', 'works.itax', 'users.cnickid', 'users.nickid', 'users.faceimg',
+] as const
+
+type Page = { offset: number; limit: number }
+type NoteFilter = (eb: ExpressionBuilder<Database, 'works' | 'users'>) => Expression<SqlBool>
+
+/** Notes that pass `filter`, newest first, and how many there are; the codes and the body stay out of the read. */
+async function listedNotes(db: Db, filter: NoteFilter, page: Page): Promise<{ total: number; rows: ListedWork[] }> {
   const base = db
-    .selectFrom('work_items')
-    .innerJoin('works', 'works.projid', 'work_items.projid')
+    .selectFrom('works')
     .innerJoin('users', 'users.cuserid', 'works.cuserid')
-    .where('work_items.itemid', '=', itemid)
     .where('works.type', '=', WorkTypes.NOTE)
     .where('users.closed_at', 'is', null)
-  const { total } = await base.select(({ fn }) => fn.count<number>('works.projid').distinct().as('total')).executeTakeFirstOrThrow()
+    .where(filter)
+  const { total } = await base.select(({ fn }) => fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
   const rows = await base
-    .select([
-      'works.projid', 'works.type', 'works.cuserid', 'works.gid', 'works.pid', 'works.muli', 'works.fflag', 'works.money',
-      'works.zid', 'works.msg', 'works.source', 'works.name', 'works.cdesc', 'works.imgname', 'works.price_fen',
-      'works.oflag', 'works.iswin', 'works.created_at', 'works.cmathinfo', 'works.cendtime', 'works.ifqbonus',
-      'works.cawarddate', 'works.iaward', 'works.ibonus', 'works.itax', 'users.cnickid', 'users.nickid', 'users.faceimg',
-    ])
-    .distinct()
+    .select(LISTED_COLUMNS)
     .orderBy('works.created_at', 'desc')
     .orderBy('works.projid', 'desc')
     .limit(page.limit)
     .offset(page.offset)
     .execute()
   return { total: Number(total), rows }
+}
+
+/** Notes naming a match item. */
+export function notesAboutItem(db: Db, itemid: string, page: Page): Promise<{ total: number; rows: ListedWork[] }> {
+  return listedNotes(db, (eb) => eb('works.projid', 'in', eb.selectFrom('work_items').select('work_items.projid').where('work_items.itemid', '=', itemid)), page)
+}
+
+/** Notes of the given games. */
+export async function notesOfGames(db: Db, gids: readonly string[], page: Page): Promise<{ total: number; rows: ListedWork[] }> {
+  if (gids.length === 0) return { total: 0, rows: [] }
+  return listedNotes(db, (eb) => eb('works.gid', 'in', gids), page)
 }
 
 /** Replaces the list of matches a work names. */

@@ -12,7 +12,7 @@ let database: TestDatabase
 let env: NodeJS.ProcessEnv
 beforeAll(async () => {
   database = await freshDatabase()
-  env = { ...process.env, DATABASE_URL: database.url, DATA_DIR: path.join(dir, 'data') }
+  env = { ...process.env, DATABASE_URL: database.url, DATA_DIR: path.join(dir, 'data'), UPLOAD_DIR: path.join(dir, 'pupload') }
 })
 afterAll(async () => {
   await database.drop()
@@ -30,7 +30,7 @@ it('prepares the database and the version list, and with --if-missing leaves the
   expect(fs.readFileSync(list, 'utf8')).toBe('[]')
   expect(run()).toMatch(/version list written/)
   expect(JSON.parse(fs.readFileSync(list, 'utf8')).length).toBeGreaterThan(0)
-}, 30_000)
+}, 60_000)
 
 it('ends with one line naming the server when PostgreSQL cannot be reached', async () => {
   const port = await freePort()

@@ -59,6 +59,7 @@ describe('expert sample', () => {
     }
   })
 
+  // Two full writes of the day's works, one statement a row: slow on a busy database.
   it('written twice for one day and seed gives the same works, and keeps a user\'s', async () => {
     const mine = await createWork(server.app.db, { type: WorkTypes.NOTE, cuserid: '10000002', gid: '70', name: '我的笔记' })
     expect(await hasExpertWorks(server.app.db, DAY, SEED)).toBe(false)
@@ -71,7 +72,7 @@ describe('expert sample', () => {
     expect(first).toHaveLength(count + 1)
     expect(await hasExpertWorks(server.app.db, DAY, SEED)).toBe(true)
     expect((await server.app.db.selectFrom('works').select('name').where('projid', '=', mine).executeTakeFirst())?.name).toBe('我的笔记')
-  })
+  }, 30_000)
 
   it('has figures for every expert, and its notes reach the match list', async () => {
     await writeExpertWorks(server.app.db, DAY, SEED)

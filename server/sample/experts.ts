@@ -107,7 +107,7 @@ function noteBody(rng: Rng, matches: readonly Pick<SaleMatch, 'hn' | 'gn'>[], pi
   return { cdesc: rng.pick(TITLES), ccontents: `${lines.join('')}<p>仅供参考，理性看待。</p>` }
 }
 
-function shuffled<T>(rng: Rng, list: readonly T[]): T[] {
+export function shuffled<T>(rng: Rng, list: readonly T[]): T[] {
   const out = [...list]
   for (let i = out.length - 1; i > 0; i--) {
     const j = rng.int(0, i)

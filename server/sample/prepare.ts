@@ -6,6 +6,9 @@ import { createDemoAccounts } from './accounts.ts'
 import { VERSION_LIST_PATH, writeVersionList } from './versions.ts'
 import { generateSaleData, isSaleDataCurrent } from './sale/index.ts'
 import { hasExpertWorks, writeExpertWorks } from './experts.ts'
+import { buildScoreMatches, hasScoreMatches, writeScoreMatches } from './scores.ts'
+import { writeMatchWorks } from './matchWorks.ts'
+import { hasSampleNews, writeSampleNews } from './news.ts'
 
 /**
  * Prepares the demo accounts and the sample data on a migrated database. With `ifMissing`, what already
@@ -25,6 +28,16 @@ export async function prepareSample(db: Db, settings: Settings, { ifMissing }: {
     const { files } = await generateSaleData({ dataDir: settings.dataDir })
     done.push(`sale data written: ${files.length} files`)
     done.push(`expert notes written: ${await writeExpertWorks(db)}`)
+  }
+
+  // The score matches take the sale days' matches; the works about them follow them.
+  if (!ifMissing || !(await hasScoreMatches(db))) {
+    const matches = buildScoreMatches()
+    done.push(`score matches written: ${await writeScoreMatches(db, matches)}`)
+    done.push(`notes and slips about them written: ${await writeMatchWorks(db, matches)}`)
+  }
+  if (!ifMissing || !(await hasSampleNews(db, settings.uploadDir))) {
+    done.push(`news written: ${await writeSampleNews(db, settings.uploadDir)}`)
   }
   return done
 }

@@ -38,3 +38,27 @@ it('removes only the day-old files under tmp/ that no work refers to', async () 
   const left = Object.entries(files).filter(([, file]) => fs.existsSync(file)).map(([name]) => name)
   expect(left).toEqual(['inImages', 'inText', 'fresh', 'face'])
 })
+
+it('keeps the covers and body images of news articles', async () => {
+  const old = STALE_UPLOAD_MS + 60_000
+  const files = {
+    firstCover: put('tmp/newstmp/cover_a.jpg', old),
+    secondCover: put('tmp/newstmp/cover_b.jpg', old),
+    inBody: put('tmp/newstmp/body_1.png', old),
+    // a name that only contains a cover's name is no cover
+    partName: put('tmp/newstmp/over_a.jpg', old),
+    unused: put('tmp/newstmp/unused.jpg', old),
+  }
+  const news = { cuserid: '10000003', cname: '标题', created_at: new Date().toISOString() }
+  await server.app.db
+    .insertInto('news')
+    .values([
+      { ...news, newsid: 'n1', cpicpath: '/pupload/tmp/newstmp', cpicname: 'cover_a.jpg,cover_b.jpg', ccontents: '' },
+      { ...news, newsid: 'n2', cpicpath: '', cpicname: '', ccontents: '<p><img src="/pupload/tmp/newstmp/body_1.png"></p>' },
+    ])
+    .execute()
+
+  expect(await sweepStaleUploads(server.app.db, server.settings.uploadDir)).toBe(2)
+  const left = Object.entries(files).filter(([, file]) => fs.existsSync(file)).map(([name]) => name)
+  expect(left).toEqual(['firstCover', 'secondCover', 'inBody'])
+})

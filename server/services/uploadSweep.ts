@@ -22,16 +22,22 @@ async function filesUnder(folder: string): Promise<string[]> {
   return files
 }
 
-/** True when a work names the file in its image list or its texts. */
+/** True when a work names the file in its image list or its texts, or a news article as its cover or in its body. */
 async function referenced(db: Db, name: string): Promise<boolean> {
   // "_" of a stored name is a LIKE wildcard too: rows that match only by it are told apart below.
   const pattern = `%${name}%`
-  const rows = await db
+  const works = await db
     .selectFrom('works')
     .select(['imgname', 'ccontents', 'cdesc'])
     .where((eb) => eb.or([eb('imgname', 'like', pattern), eb('ccontents', 'like', pattern), eb('cdesc', 'like', pattern)]))
     .execute()
-  return rows.some((row) => [row.imgname, row.ccontents, row.cdesc].some((text) => text.includes(name)))
+  if (works.some((row) => [row.imgname, row.ccontents, row.cdesc].some((text) => text.includes(name)))) return true
+  const news = await db
+    .selectFrom('news')
+    .select(['cpicname', 'ccontents'])
+    .where((eb) => eb.or([eb('cpicname', 'like', pattern), eb('ccontents', 'like', pattern)]))
+    .execute()
+  return news.some((row) => row.cpicname.split(',').includes(name) || row.ccontents.includes(name))
 }
 
 /** Removes the files under `<uploadDir>/tmp/` older than a day that no work refers to; returns how many. */

@@ -1,4 +1,6 @@
-import { describe, expect, it, beforeEach } from 'vitest'
+import { afterEach, describe, expect, it, beforeEach, vi } from 'vitest'
+import { FeedbackDouble, setFeedback } from '@/platform/feedback'
+import { answerWith } from '@/test/backend'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -202,7 +204,13 @@ describe('page stack', () => {
 describe('screens not built yet', () => {
   const openReal = (url: string) => kitShell(url, { resolve: resolvePageComponent })
 
-  beforeEach(() => setActivePinia(createPinia()))
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    // Built screens among them (the home tab) ask the backend and show the loading indicator.
+    answerWith()
+    setFeedback(new FeedbackDouble())
+  })
+  afterEach(() => setFeedback(null))
 
   it.each([
     ['/pages/score/score', '比分'],
@@ -223,8 +231,8 @@ describe('screens not built yet', () => {
       expect(home.exists()).toBe(true)
       expect(root.find('[aria-label="返回"]').exists()).toBe(false)
       await home.trigger('click')
-      await flushPromises()
-      expect(stack()).toEqual(['pages/home/home'])
+      // The home tab is a screen of its own chunk: the stack changes once it has loaded.
+      await vi.waitFor(() => expect(stack()).toEqual(['pages/home/home']))
     },
   )
 

@@ -76,7 +76,7 @@ describe('fid ps: the notes about a match', () => {
     ['the first page', '1', '1', ['100000002'], '2'],
     ['the second page', '2', '1', ['100000001'], '2'],
     ['past the end', '3', '1', [], '2'],
-    ['a page size that is no number', 'x', 'y', ['100000002', '100000001'], '1'],
+    ['no page keys', '', '', ['100000002', '100000001'], '1'],
   ])('pages by pn and ps: %s', async (_, pn, ps, ids, tp) => {
     const { xml } = resp(await list({ find: ITEM, pn, ps }))
     expect((xml.row ?? []).map((r: { cprojid: string }) => r.cprojid)).toEqual(ids)
@@ -87,8 +87,13 @@ describe('fid ps: the notes about a match', () => {
     expect(resp(await list({ find: '999' }))).toEqual({ code: '0', desc: '', xml: { recordcount: { tp: '0' } } })
   })
 
-  it('refuses a list it does not hold', async () => {
-    const answer = resp(await list({ gid: '901', find: ITEM }))
+  it.each([
+    ['a list it does not hold', { gid: '903' }],
+    ['a page that is no number', { pn: 'x' }],
+    ['a page size that is no number', { ps: 'y' }],
+    ['a page size of 0', { ps: '0' }],
+  ])('refuses %s', async (_, keys) => {
+    const answer = resp(await list({ find: ITEM, ...keys }))
     expect(answer.code).toBe('1')
     expect(answer.desc).toBeTruthy()
   })

@@ -5,26 +5,37 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import '../../context.ts'
 import { ApiFailure, Codes, ok, type EnvelopeBody } from '../../envelope.ts'
 import { requestField } from '../../dispatch.ts'
-import { notesAboutItem, WorkTypes, type ListedWork } from '../../db/works.ts'
+import { notesAboutItem, notesOfGames, WorkTypes, type ListedWork } from '../../db/works.ts'
+import { listNews, type ListedNews } from '../../db/news.ts'
+import { lotteryCategories } from '../../../src/utils/lottery.ts'
+import { pageCount, pageOf } from './paging.ts'
 import { figuresOfAuthors, type AuthorFigures } from '../../db/stats.ts'
 import { formatSaleTime } from '../../../src/utils/saleFiles.ts'
 
 const DEFAULT_PAGE_SIZE = 10
-const MAX_PAGE_SIZE = 50
-const MAX_PAGE = 10_000
 
 type ListReader = (app: FastifyInstance, request: FastifyRequest, page: { offset: number; limit: number }) => Promise<{ total: number; rows: ListedWork[] }>
+
+/** The games of a category by its menu code ("901" football, "902" basketball). */
+function gamesOfMenu(menuCode: string): string[] {
+  return lotteryCategories.find((c) => c[3] === menuCode)?.[2].split(',') ?? []
+}
+
+const notesOfMenu = (menuCode: string): ListReader => {
+  const gids = gamesOfMenu(menuCode)
+  return (app, _request, page) => notesOfGames(app.db, gids, page)
+}
 
 // Keyed by `state` and `gid`; the other lists come with the screens that show them.
 const lists = new Map<string, { workType: number; read: ListReader }>([
   ['2|888', { workType: WorkTypes.NOTE, read: (app, request, page) => notesAboutItem(app.db, requestField(request, 'find'), page) }],
+  // The expert notes of the home tab, by sport.
+  ['2|901', { workType: WorkTypes.NOTE, read: notesOfMenu('901') }],
+  ['2|902', { workType: WorkTypes.NOTE, read: notesOfMenu('902') }],
 ])
 
-function wholeIn(text: string, fallback: number, max: number): number {
-  if (!/^\d{1,6}$/.test(text)) return fallback
-  const n = Number(text)
-  return n >= 1 ? Math.min(n, max) : fallback
-}
+/** The news list: state "8", gid "999". */
+const NEWS_LIST = '8|999'
 
 /** A stored UTC time as the app reads times: the server's local "YYYY-MM-DD HH:mm:ss". */
 function rowTime(iso: string): string {
@@ -60,14 +71,33 @@ function contentRow(work: ListedWork, figures: AuthorFigures): Record<string, un
   }
 }
 
+/** A news row: its reads and cover names, never its body. */
+function newsRow(news: ListedNews): Record<string, unknown> {
+  return {
+    cprojid: news.newsid,
+    cuserid: news.cuserid,
+    faceimg: news.faceimg,
+    cnickid: news.cnickid || news.nickid,
+    cname: news.cname,
+    cadddate: rowTime(news.created_at),
+    jindu: String(news.jindu),
+    cpicpath: news.cpicpath,
+    cpicname: news.cpicname,
+  }
+}
+
 export default async function ps(app: FastifyInstance, request: FastifyRequest): Promise<EnvelopeBody> {
   const key = `${requestField(request, 'state')}|${requestField(request, 'gid')}`
   const list = lists.get(key)
-  if (!list) throw new ApiFailure(Codes.FAILED, '不支持的列表')
-  const limit = wholeIn(requestField(request, 'ps'), DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE)
-  const pn = wholeIn(requestField(request, 'pn'), 1, MAX_PAGE)
-  const { total, rows } = await list.read(app, request, { offset: (pn - 1) * limit, limit })
-  const pages = String(Math.ceil(total / limit))
+  if (!list && key !== NEWS_LIST) throw new ApiFailure(Codes.FAILED, '不支持的列表')
+  const page = pageOf(request, { ps: DEFAULT_PAGE_SIZE })
+  const limit = page.limit
+  if (!list) {
+    const { total, rows } = await listNews(app.db, page)
+    return ok({ xml: { ...(rows.length ? { row: rows.map(newsRow) } : {}), recordcount: { tp: pageCount(total, limit) } } })
+  }
+  const { total, rows } = await list.read(app, request, page)
+  const pages = pageCount(total, limit)
   if (rows.length === 0) return ok({ xml: { recordcount: { tp: pages } } })
   const figures = await figuresOfAuthors(app.db, rows.map((r) => r.cuserid), list.workType)
   return ok({

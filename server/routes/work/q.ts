@@ -4,6 +4,10 @@ import type { EnvelopeBody } from '../../envelope.ts'
 import { Dispatch } from '../../dispatch.ts'
 import xmidtoteamid from './q/xmidtoteamid.ts'
 import xmidtoteamidlq from './q/xmidtoteamidlq.ts'
+import zqsc from './q/zqsc.ts'
+import user_dsph from './q/user_dsph.ts'
+import user_mzph from './q/user_mzph.ts'
+import user_lhph from './q/user_lhph.ts'
 
 export type QueryHandler = (app: FastifyInstance, request: FastifyRequest) => Promise<EnvelopeBody>
 
@@ -12,6 +16,10 @@ const funcs = new Dispatch<QueryHandler>(
   [
     ['xmidtoteamid', xmidtoteamid],
     ['xmidtoteamidlq', xmidtoteamidlq],
+    ['zqsc', zqsc],
+    ['user_dsph', user_dsph],
+    ['user_mzph', user_mzph],
+    ['user_lhph', user_lhph],
   ],
   { missing: '缺少查询类型', unknown: '不支持的查询类型' },
 )

@@ -49,13 +49,21 @@ interface SaleStamp {
 export function buildSaleTree(day: string | Date = new Date(), seed = DEFAULT_SALE_SEED): Map<string, unknown> {
   const start = startOfDay(day)
   const key = `${seed}|${dayKey(start)}`
-  const files: Files = new Map()
-  footballFiles(files, new Rng(`${key}|jczq`), start)
-  basketballFiles(files, new Rng(`${key}|jclq`), start)
+  const files = buildMatchLists(start, seed)
   numberGameFiles(files, start)
   poolsFiles(files, new Rng(`${key}|zcai`), start)
   bdFiles(files, new Rng(`${key}|bd`), start)
   files.set(filePath(categoryFileUrl), { Resp: { code: EnvelopeCodes.OK, desc: '', data: categories } })
+  return files
+}
+
+/** Only the football and basketball match lists of a sale day, as the whole tree holds them. */
+export function buildMatchLists(day: string | Date = new Date(), seed = DEFAULT_SALE_SEED): Files {
+  const start = startOfDay(day)
+  const key = `${seed}|${dayKey(start)}`
+  const files: Files = new Map()
+  footballFiles(files, new Rng(`${key}|jczq`), start)
+  basketballFiles(files, new Rng(`${key}|jclq`), start)
   return files
 }
 
