@@ -1,5 +1,6 @@
 // Decisions of the football and basketball score lists: state groups, the match page's tab, the
 // live-file merge, the card lines and the basketball score cells.
+import { toRaw } from 'vue'
 import type { LiveListFields } from '@/utils/matchState'
 
 export type StateFilter = '全部' | '未开赛' | '比赛中' | '已完赛'
@@ -235,13 +236,25 @@ export function mergeLiveScores(rows: ScoreMatch[], answer: unknown, format: Row
   const minutes = answerMinutes(answer.serverTime, now)
   for (const row of rows) {
     const live = row.matchid7 == null ? undefined : byId.get(String(row.matchid7))
-    if (live) {
-      LIVE_FIELDS.forEach((field, i) => {
-        const value = live[i + 1]
-        if (String(row[field] ?? '') !== String(value ?? '')) (row as Record<string, unknown>)[field] = value
-      })
-    }
-    format(row, 'zqsc', minutes)
+    // Formatted on a copy, then only what changed is written back: a row whose shown values
+    // stay the same is not touched, so its card is not drawn again.
+    const plain = toRaw(row) as Record<string, unknown>
+    const next: Record<string, unknown> = { ...plain }
+    if (live) LIVE_FIELDS.forEach((field, i) => (next[field] = live[i + 1]))
+    format(next, 'zqsc', minutes)
+    const target = row as Record<string, unknown>
+    for (const key of Object.keys(next)) if (!sameValue(plain[key], next[key])) target[key] = next[key]
   }
   return true
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => v === b[i])
+  if ((typeof a === 'number' || typeof a === 'string') && (typeof b === 'number' || typeof b === 'string')) return String(a) === String(b)
+  return a === b
+}
+
+/** Whether two lists hold the same rows in the same order. */
+export function sameRows<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((row, i) => row === b[i])
 }
