@@ -78,7 +78,8 @@ async function openHome(setup: Setup = {}): Promise<VueWrapper> {
   await flushPromises()
   // The private body comes as a chunk of its own once the agent record has arrived.
   if (setup.agent) {
-    await vi.waitFor(() => expect(home.wrapper.find('.tuijians').exists()).toBe(true))
+    // A loaded suite may take a while to compile that chunk.
+    await vi.waitFor(() => expect(home.wrapper.find('.tuijians').exists()).toBe(true), { timeout: 10_000 })
     await flushPromises()
   }
   return home.wrapper
