@@ -323,6 +323,22 @@ const m0011_real_name: Migration = {
   },
 }
 
+const m0016_match_follows: Migration = {
+  async up(db: Kysely<any>) {
+    // No key on score_matches: the sample writes its matches again, and a follow may outlive that.
+    await db.schema
+      .createTable('match_follows')
+      .addColumn('cuserid', 'varchar(32)', (c) => c.notNull().references('users.cuserid').onDelete('cascade'))
+      .addColumn('imatchid', 'varchar(16)', (c) => c.notNull())
+      .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+      .addPrimaryKeyConstraint('match_follows_pk', ['cuserid', 'imatchid'])
+      .execute()
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('match_follows').execute()
+  },
+}
+
 /** Every migration, keyed by name; names sort in the order they run. */
 /** The match records a published sports work keeps, beside the item ids of 0004. */
 export const WORK_MATCH_COLUMNS = ['cname', 'mid', 'cmatchname', 'cmatchtime', 'cendtime', 'hn', 'vn', 'close', 'zlose'] as const
@@ -348,4 +364,5 @@ export const migrations: Record<string, Migration> = {
   '0009_publishing': m0009_publishing,
   '0010_home': m0010_home,
   '0011_real_name': m0011_real_name,
+  '0016_match_follows': m0016_match_follows,
 }

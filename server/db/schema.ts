@@ -227,6 +227,13 @@ export interface ScoreMatchesTable {
   memo: Generated<string>
 }
 
+/** A match a user follows from the score lists. */
+export interface MatchFollowsTable {
+  cuserid: string
+  imatchid: string
+  created_at: string
+}
+
 export interface Database {
   users: UsersTable
   agents: AgentsTable
@@ -243,6 +250,7 @@ export interface Database {
   purchases: PurchasesTable
   news: NewsTable
   score_matches: ScoreMatchesTable
+  match_follows: MatchFollowsTable
 }
 
 export type User = Selectable<UsersTable>

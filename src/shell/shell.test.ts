@@ -213,7 +213,7 @@ describe('screens not built yet', () => {
   afterEach(() => setFeedback(null))
 
   it.each([
-    ['/pages/score/score', '比分'],
+    ['/pages/records/consDetail', '球币明细'],
     ['/pages/content/notes/detail?hid=1&gid=2', '笔记详情'],
     ['/lotterys/bjdc/sxp', '北单上下单双'],
     ['/pages/search/search', '搜索'],

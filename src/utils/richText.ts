@@ -18,7 +18,15 @@ const editorProfile: RichTextProfile = {
   styles: ['color', 'background-color', 'font-size', 'text-align'],
 }
 
-export const richTextProfiles = { editor: editorProfile } satisfies Record<string, RichTextProfile>
+// The remark line of the score cards: red text, line breaks and live links.
+const memoProfile: RichTextProfile = {
+  tags: ['font', 'br', 'a'],
+  attrs: ['color', 'href', 'target', 'rel'],
+  classPrefix: '',
+  styles: [],
+}
+
+export const richTextProfiles = { editor: editorProfile, memo: memoProfile } satisfies Record<string, RichTextProfile>
 
 export type RichTextProfileName = keyof typeof richTextProfiles
 

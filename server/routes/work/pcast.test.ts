@@ -9,8 +9,8 @@ beforeAll(async () => {
   server = await startTestServer()
   token = await signIn(server.app, 'demo_blogger')
   // The matches on sale that the sports selections below name.
-  for (const gid of ['70', '90']) writeSaleFile(server.settings, gid, [saleRow('261228001'), saleRow('261228002')])
-  for (const gid of ['71', '96']) writeSaleFile(server.settings, gid, [saleRow('261228301'), saleRow('261228302')])
+  for (const gid of ['70', '90', '72', '91', '92', '93']) writeSaleFile(server.settings, gid, [saleRow('261228001'), saleRow('261228002')])
+  for (const gid of ['71', '96', '94', '95', '97']) writeSaleFile(server.settings, gid, [saleRow('261228301'), saleRow('261228302')])
   // The period of the saved selections, on sale.
   for (const gid of ['50', '02']) writePeriodFile(server.settings, gid, [periodRow('24061', 48)])
 })

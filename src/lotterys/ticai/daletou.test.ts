@@ -227,8 +227,8 @@ describe('handing the selection on', () => {
     await w.find('[data-test="save"]').trigger('click')
     await flushPromises()
     expect(b.to(WORK)).toHaveLength(1)
-    // A number page hands on no extras: no match ids, no highest odds.
-    const { zid: _zid, msg: _msg, ...record } = savedSelectionRecord({ codes: '1,2,3,4,5,6,7|1,2:1:1', pid: OPEN.pid, source: '3' })
+    // A number page hands on no extras: no match ids, and no highest odds (`msg` goes empty).
+    const { zid: _zid, ...record } = savedSelectionRecord({ codes: '1,2,3,4,5,6,7|1,2:1:1', pid: OPEN.pid, source: '3', msg: '' })
     expect(bodyOf(b.to(WORK)[0])).toEqual(record)
     expect(feedback.toasts).toEqual(['发布成功'])
     expect(getCurrentPages().map((p) => p.route)).toEqual(['lotterys/lotterys', 'pages/content/choose/detail'])

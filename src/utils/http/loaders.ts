@@ -163,3 +163,8 @@ export function getDataList<T = unknown>(kind = 'js', name = 'list'): Promise<Ra
 export function getLiveOdds(matchId: string | number, file: string): Promise<BackendBody> {
   return withIds([matchId, file], ([id, f]) => envelope(`/cpdata/goaldata/databylive2/${folderOf(id)}/${f}.json${breaker('?rnd=')}`))
 }
+
+/** The live-score file, read fresh each time: the server sends it with no-cache. */
+export function getLiveScores<T = unknown>(): Promise<RawAnswer<T>> {
+  return raw<T>('/livedts/sxl.json')
+}

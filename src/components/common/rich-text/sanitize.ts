@@ -40,6 +40,7 @@ function filterAttribute(profile: Profile, node: Element, event: UponSanitizeAtt
   if (name === 'class') value = keptClasses(value, profile.classPrefix)
   else if (name === 'style') value = keptStyle(node, value, profile.styles)
   else if (name === 'target') value = keptTarget(value)
+  else if (name === 'color') value = /^#?[a-z0-9]+$/i.test(value.trim()) ? value.trim() : ''
   else return
   if (value === '') event.keepAttr = false
   else event.attrValue = value
