@@ -25,16 +25,26 @@ describe('expert sample', () => {
     const football = (buildSaleTree(DAY, SEED).get('cpdata/match/jczq/jczq_hh.json') as { Resp: { row: { itemid: string }[] } }).Resp.row
     const today = football.filter((m) => m.itemid.startsWith('261228')).map((m) => m.itemid)
     const open = works.filter((w) => !w.work.iaward)
-    const named = new Set(open.flatMap((w) => w.items))
+    const named = new Set(open.flatMap((w) => w.records.map((r) => r.itemid)))
     expect(experts.length).toBeGreaterThanOrEqual(6)
     expect(experts.length).toBeLessThanOrEqual(8)
     for (const e of experts) expect(works.some((w) => w.work.cuserid === e.cuserid && w.work.iaward === 2 && Number(w.work.ibonus) > 0)).toBe(true)
     expect(open.length).toBeGreaterThan(0)
     expect([...named].every((id) => today.includes(id))).toBe(true)
     expect(named.size).toBeLessThan(today.length)
-    for (const { work, items } of open) {
+    for (const { work, records } of open) {
+      const items = records.map((r) => r.itemid)
       expect(work.cmathinfo).toMatch(/^\S+ \d\d-\d\d \d\d:\d\d 周.\d{3} \S+VS\S+(\|\|\S+VS\S+)*.*\|\|[12]\*1$/)
       expect(parseSportsCode('70', work.codes).entries.map((e) => e.itemid)).toEqual(items)
+    }
+  })
+
+  it('files every note over its matches as a published note is filed: records, highest prize, close of sale', () => {
+    for (const { work, records } of buildExpertWorks(DAY, SEED)) {
+      expect(records.map((r) => r.itemid)).toEqual(parseSportsCode('70', work.codes).entries.map((e) => e.itemid))
+      for (const r of records) expect(r).toMatchObject({ cname: expect.stringMatching(/^周.\d{3}$/), cmatchname: expect.any(String), hn: expect.any(String), vn: expect.any(String) })
+      expect(Number(work.ifqbonus)).toBeGreaterThan(0)
+      expect(Date.parse(String(work.cendtime))).toBeLessThan(Date.parse(`${String(records[0].cmatchtime).replace(' ', 'T')}`) + 1)
     }
   })
 

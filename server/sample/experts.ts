@@ -3,14 +3,15 @@
 // own works are replaced; a user's works are never touched.
 import type { Db } from '../db/index.ts'
 import { createAccount } from '../db/users.ts'
-import { setWorkItems, WorkTypes, type WorkInput } from '../db/works.ts'
+import { setWorkMatches, WorkTypes, type WorkInput, type WorkMatch } from '../db/works.ts'
 import { SETTLED } from '../db/stats.ts'
-import { cmathinfoOf } from '../services/saleFiles.ts'
-import { matchListUrls, parseSaleTime, type SaleMatch } from '../../src/utils/saleFiles.ts'
+import { fileSportsSelection, type FiledMatch } from '../services/workMatches.ts'
+import { matchListUrls, type SaleMatch } from '../../src/utils/saleFiles.ts'
 import { addDays, atMinutes, dayKey, dayNumber, hm, pad, saleDayId, startOfDay, WEEKDAYS } from './sale/calendar.ts'
 import { filePath } from './sale/files.ts'
 import { buildSaleTree, DEFAULT_SALE_SEED } from './sale/index.ts'
 import { footballLeagues } from './sale/leagues.ts'
+import { footballPrices } from './sale/odds.ts'
 import { Rng } from './sale/random.ts'
 
 export interface Expert {
@@ -67,7 +68,8 @@ export async function createExpertAccounts(db: Db): Promise<string[]> {
 interface SampleWork {
   work: WorkInput & { projid: string }
   createdAt: Date
-  items: string[]
+  /** The match records, filed as a published note files them. */
+  records: WorkMatch[]
 }
 
 function footballToday(day: Date, seed: number): SaleMatch[] {
@@ -76,8 +78,6 @@ function footballToday(day: Date, seed: number): SaleMatch[] {
   const today = saleDayId(day)
   return rows.filter((m) => m.itemid.startsWith(today))
 }
-
-const isoOf = (saleTime: string) => new Date(parseSaleTime(saleTime)).toISOString()
 
 function noteBody(rng: Rng, matches: readonly Pick<SaleMatch, 'hn' | 'gn'>[], picks: readonly string[]): { cdesc: string; ccontents: string } {
   const lines = matches.map((m, i) => `<p>${m.hn}对阵${m.gn}：近期状态与交锋记录都指向${picks[i]}。</p>`)
@@ -93,19 +93,21 @@ function shuffled<T>(rng: Rng, list: readonly T[]): T[] {
   return out
 }
 
-type NoteMatch = Pick<SaleMatch, 'itemid' | 'mname' | 'mt' | 'name' | 'hn' | 'gn'>
-
-/** What every sample note holds: one pick per match, passed together, at a multiple of 1. */
-function sampleNote(rng: Rng, author: Expert, matches: readonly NoteMatch[], projid: string, refundShare: number): WorkInput & { projid: string } {
-  const picks = matches.map(() => rng.pick(PICKS))
+/** What every sample note holds: one pick per match, passed together, at a multiple of 1, filed over its matches. */
+function sampleNote(rng: Rng, author: Expert, matches: readonly FiledMatch[], projid: string, refundShare: number): Omit<SampleWork, 'createdAt'> {
+  // A pick on a play the match is not offered in would count no prize.
+  const offered = (m: FiledMatch) => PICKS.filter((p) => (p.block === 'SPF' ? m.spf : m.rspf))
+  const picks = matches.map((m) => rng.pick(offered(m).length ? offered(m) : PICKS))
   const pass = `${matches.length}*1`
   const priceFen = rng.pick(PRICES_FEN)
-  return {
+  const codes = `HH|${matches.map((m, i) => `${m.itemid}>${picks[i].block}=${picks[i].value}`).join(',')}|${pass}`
+  const filed = fileSportsSelection('70', codes, 1, '', matches)
+  const work = {
     projid,
     type: WorkTypes.NOTE,
     cuserid: author.cuserid,
     gid: '70',
-    codes: `HH|${matches.map((m, i) => `${m.itemid}>${picks[i].block}=${picks[i].value}`).join(',')}|${pass}`,
+    codes,
     muli: '1',
     money: '2',
     zid: matches.map((m) => m.itemid).join(','),
@@ -114,8 +116,11 @@ function sampleNote(rng: Rng, author: Expert, matches: readonly NoteMatch[], pro
     price_fen: priceFen,
     iswin: priceFen > 0 && rng.chance(refundShare) ? 1 : 0,
     source: '3',
-    cmathinfo: cmathinfoOf(matches, pass),
+    cmathinfo: filed.cmathinfo,
+    cendtime: filed.cendtime,
+    ifqbonus: filed.ifqbonus,
   }
+  return { work, records: filed.records }
 }
 
 function openNotes(rng: Rng, day: Date, matches: readonly SaleMatch[], next: () => number): SampleWork[] {
@@ -125,11 +130,7 @@ function openNotes(rng: Rng, day: Date, matches: readonly SaleMatch[], next: () 
       // Now and then a note pairs the match with the next one of the day.
       const partner = rng.chance(0.3) ? matches.find((m) => m.itemid > match.itemid) : undefined
       const pair = partner ? [match, partner] : [match]
-      works.push({
-        work: { ...sampleNote(rng, author, pair, sampleProjid(next()), 0.4), cendtime: isoOf(pair.map((m) => m.et).sort()[0]) },
-        createdAt: atMinutes(day, hm(7) + rng.int(0, 240)),
-        items: pair.map((m) => m.itemid),
-      })
+      works.push({ ...sampleNote(rng, author, pair, sampleProjid(next()), 0.4), createdAt: atMinutes(day, hm(7) + rng.int(0, 240)) })
     }
   }
   return works
@@ -146,27 +147,34 @@ function settledNotes(rng: Rng, day: Date, next: () => number): SampleWork[] {
       const away = rng.pick(league.teams.filter((t) => t !== home))
       const kickoff = atMinutes(playDay, rng.pick(league.slots))
       const number = pad(rng.int(1, 12), 3)
-      const match: NoteMatch = {
+      const saleTime = (t: Date) => `${dayKey(t)} ${pad(t.getHours())}:${pad(t.getMinutes())}:00`
+      const { close, spf, rspf } = footballPrices(rng, rng.next() * 2 - 1)
+      const match: FiledMatch = {
         itemid: `${saleDayId(playDay)}${number}`,
         mname: league.name,
-        mt: `${dayKey(kickoff)} ${pad(kickoff.getHours())}:${pad(kickoff.getMinutes())}:00`,
+        mt: saleTime(kickoff),
+        // Sale closed five minutes before kick-off.
+        et: saleTime(new Date(kickoff.getTime() - 5 * 60_000)),
         name: `${WEEKDAYS[playDay.getDay()]}${number}`,
         hn: home,
         gn: away,
+        close,
+        spf,
+        rspf,
       }
       const hit = rng.chance(author.form)
       // Settled the morning after the match.
       const settledAt = atMinutes(addDays(kickoff, 1), hm(9) + rng.int(0, 120))
+      const note = sampleNote(rng, author, [match], sampleProjid(next()), 0.3)
       works.push({
+        ...note,
         work: {
-          ...sampleNote(rng, author, [match], sampleProjid(next()), 0.3),
-          cendtime: new Date(kickoff.getTime() - 5 * 60_000).toISOString(),
+          ...note.work,
           iaward: SETTLED,
           cawarddate: settledAt.toISOString(),
           ibonus: hit ? rng.int(180, 520) : 0,
         },
         createdAt: atMinutes(playDay, hm(8) + rng.int(0, 300)),
-        items: [],
       })
     }
   }
@@ -192,9 +200,9 @@ export async function writeExpertWorks(db: Db, day: string | Date = new Date(), 
       .where('cuserid', 'in', experts.map((e) => e.cuserid))
       .where('projid', 'like', SAMPLE_PROJID)
       .execute()
-    for (const { work, createdAt, items } of works) {
+    for (const { work, createdAt, records } of works) {
       await trx.insertInto('works').values({ ...work, created_at: createdAt.toISOString() }).execute()
-      await setWorkItems(trx, work.projid, items)
+      await setWorkMatches(trx, work.projid, records)
     }
   })
   return works.length
