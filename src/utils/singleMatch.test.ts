@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { poolsEntries } from './recount'
 import { boundsOfValues, countSingleCode, parseSingleCode, singleGameBounds, singlePassBounds } from './singleMatch'
+import { countSportsCode, parseSportsCode } from './sportsCode'
 import { writePoolsCode } from './zcCount'
 
 describe('pass bounds', () => {
@@ -68,8 +69,7 @@ describe('writePoolsCode', () => {
 })
 
 describe('sports code reading', () => {
-  it('reads single-match codes under the match number', async () => {
-    const { countSportsCode, parseSportsCode } = await import('./sportsCode')
+  it('reads single-match codes under the match number', () => {
     expect(parseSportsCode('86', 'CBF|4=9:0|1*1').entries).toEqual([{ itemid: '4', value: 'cbf-9:0' }])
     expect(countSportsCode('84', 'SF|1=3/0,2=3,3=0|3*1')).toBe(2)
   })

@@ -11,9 +11,9 @@ import type { Db } from '../../db/index.ts'
 import { createWork, setWorkMatches, WorkTypes } from '../../db/works.ts'
 import { periodEnd } from '../../services/periods.ts'
 import { sanitizeRichText } from '../../services/richText.ts'
-import { readSaleMatches } from '../../services/saleFiles.ts'
+import { readBdMatches, readSaleMatches } from '../../services/saleFiles.ts'
 import { requireUser } from '../../services/sessions.ts'
-import { fileSportsSelection, UnknownMatchError, type SportsFiling } from '../../services/workMatches.ts'
+import { fileSingleSelection, fileSportsSelection, UnknownMatchError, type SportsFiling } from '../../services/workMatches.ts'
 import { dlAboveZeroNumber } from '../../../src/utils/agentDl.ts'
 import { betAmount } from '../../../src/utils/betMath.ts'
 import { isFlagOption, isPriceOption, publishBounds, withinBound, type TextBound } from '../../../src/utils/publishing.ts'
@@ -21,8 +21,8 @@ import { BetInputError, recountFamily, recountNotes, type GameFamily } from '../
 import { countSportsCode, parseSportsCode } from '../../../src/utils/sportsCode.ts'
 import { isBareFileName, uploadFolder } from '../../../src/utils/uploadFolders.ts'
 
-/** Families whose stored code the server can count today; the single-match games come with their pages. */
-const COUNTED_FAMILIES: ReadonlySet<GameFamily> = new Set(['number', 'pools', 'football', 'basketball'])
+/** Families whose stored code the server counts. */
+const COUNTED_FAMILIES: ReadonlySet<GameFamily> = new Set(['number', 'pools', 'football', 'basketball', 'single'])
 const SPORTS_FAMILIES: ReadonlySet<GameFamily> = new Set(['football', 'basketball'])
 
 // Upper bounds that every database holds; a longer value is refused rather than cut.
@@ -142,6 +142,7 @@ function isBareNote(type: WorkType, gid: string, codes: string): boolean {
 
 function countOf(type: WorkType, family: GameFamily, gid: string, codes: string): number {
   try {
+    if (family === 'single') return countSportsCode(gid, codes)
     if (!SPORTS_FAMILIES.has(family)) return recountNotes(gid, [], { codes }, '')
     return isBareNote(type, gid, codes) ? 1 : countSportsCode(gid, codes)
   } catch (error) {
@@ -165,9 +166,22 @@ async function sportsFiling(app: FastifyInstance, keys: Fields, muli: number): P
   }
 }
 
+/** The single-match filing over the period file of `pid`. */
+async function singleFiling(app: FastifyInstance, keys: Fields): Promise<SportsFiling> {
+  const rows = await readBdMatches(app.settings.dataDir, keys.gid, keys.pid)
+  if (!rows) throw refuse('期次不在售')
+  try {
+    return fileSingleSelection(keys.gid, keys.codes, keys.msg, rows)
+  } catch (error) {
+    if (error instanceof UnknownMatchError) throw refuse(`比赛不在本期：${error.itemid}`)
+    return refuseMalformed(error)
+  }
+}
+
 /** What the detail pages and lists read beside the code: matches, highest prize, close of sale, summary. */
 async function filingOf(app: FastifyInstance, family: GameFamily, keys: Fields, muli: number): Promise<SportsFiling> {
   if (SPORTS_FAMILIES.has(family)) return sportsFiling(app, keys, muli)
+  if (family === 'single') return singleFiling(app, keys)
   return { records: [], ifqbonus: 0, cendtime: await periodEnd(app.settings.dataDir, keys.gid, keys.pid), cmathinfo: '' }
 }
 
