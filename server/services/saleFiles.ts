@@ -2,7 +2,7 @@
 // the data folder, looked up by a match's `xmid` or `itemid`, and the match summary a work shows.
 import fs from 'node:fs/promises'
 import path from 'node:path'
-import { gamePeriodsUrl, matchListUrls, parseSaleTime, type Period, type SaleMatch } from '../../src/utils/saleFiles.ts'
+import { bdMatchesUrl, gamePeriodsUrl, matchListUrls, parseSaleTime, type BdMatch, type Period, type SaleMatch } from '../../src/utils/saleFiles.ts'
 
 export type Sport = 'football' | 'basketball'
 
@@ -39,6 +39,26 @@ export async function readGamePeriods(dataDir: string, gid: string): Promise<Per
   const row = holder?.row
   const rows = Array.isArray(row) ? row : row && typeof row === 'object' ? [row] : []
   return rows.filter((r): r is Period => Boolean(r) && typeof r === 'object')
+}
+
+/**
+ * The rows of a single-match period file of the game, or undefined when the period id is no plain
+ * name or the file is missing or damaged.
+ */
+export async function readBdMatches(dataDir: string, gid: string, pid: string): Promise<BdMatch[] | undefined> {
+  const url = bdMatchesUrl(gid, pid)
+  if (!url) return undefined
+  const root = path.resolve(dataDir)
+  const file = path.resolve(root, `.${url}`)
+  // The id is a plain name already; the file must still lie inside the data tree.
+  if (!file.startsWith(root + path.sep)) return undefined
+  try {
+    const body = JSON.parse(await fs.readFile(file, 'utf8'))
+    if (!body || typeof body !== 'object' || !(body as { Resp?: unknown }).Resp) return undefined
+    return rowsOf(body) as unknown as BdMatch[]
+  } catch {
+    return undefined
+  }
 }
 
 async function findIn(dataDir: string, sports: readonly Sport[], test: (m: SaleMatch) => boolean): Promise<SaleMatch | undefined> {

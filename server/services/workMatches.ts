@@ -3,7 +3,8 @@
 // publishing handler and the sample notes take the same step.
 import { countJclqNotes } from '../../src/utils/jclqCount.ts'
 import { countJczqNotes } from '../../src/utils/jczqCount.ts'
-import { parseSaleTime, spOrdersOf, type SaleMatch, type SpOrder } from '../../src/utils/saleFiles.ts'
+import { parseSaleTime, spOrdersOf, type BdMatch, type SaleMatch, type SpOrder } from '../../src/utils/saleFiles.ts'
+import { parseSingleCode } from '../../src/utils/singleMatch.ts'
 import { isBasketballGid, parseSportsCode, passPart, type ParsedSportsCode } from '../../src/utils/sportsCode.ts'
 import { cmathinfoOf } from './saleFiles.ts'
 
@@ -92,7 +93,7 @@ function highestPrizeFen(gid: string, parsed: ParsedSportsCode, byId: Map<string
   return Number.isFinite(prize) ? Math.round(prize * 100) : 0
 }
 
-function earliestClose(matches: readonly FiledMatch[]): string {
+function earliestClose(matches: readonly Pick<FiledMatch, 'et'>[]): string {
   const times = matches.map((m) => parseSaleTime(m.et)).filter((t) => !Number.isNaN(t))
   return times.length ? new Date(Math.min(...times)).toISOString() : ''
 }
@@ -113,6 +114,46 @@ export function fileSportsSelection(gid: string, codes: string, muli: number, ms
   return {
     records: matches.map(matchRecord),
     ifqbonus: highestPrizeFen(gid, parsed, byId, muli),
+    cendtime: earliestClose(matches),
+    cmathinfo: msg ? `${summary}||${msg}` : summary,
+  }
+}
+
+/** A single-match record: the match number of its period stands where sports keep the item id. */
+export function bdMatchRecord(m: BdMatch): MatchRecord {
+  return {
+    cname: text(m.mid),
+    mid: text(m.mid),
+    itemid: '',
+    cmatchname: text(m.mname),
+    cmatchtime: text(m.bt),
+    cendtime: text(m.et),
+    hn: text(m.hn),
+    vn: text(m.gn),
+    close: text(m.close),
+    zlose: '',
+  }
+}
+
+/**
+ * Files a single-match code over the rows of its period file. Their odds are a reference until the
+ * draw, so no highest prize is kept. Throws `BetInputError` and `UnknownMatchError` as the sports filing.
+ */
+export function fileSingleSelection(gid: string, codes: string, msg: string, rows: readonly BdMatch[]): SportsFiling {
+  const parsed = parseSingleCode(gid, codes)
+  const byMid = new Map(rows.map((r) => [text(r.mid), r]))
+  const matches = parsed.entries.map((e) => {
+    const match = byMid.get(e.mid)
+    if (!match) throw new UnknownMatchError(e.mid)
+    return match
+  })
+  const summary = cmathinfoOf(
+    matches.map((m) => ({ mname: text(m.mname), mt: m.bt, name: text(m.mid), hn: text(m.hn), gn: text(m.gn) })),
+    passPart(parsed.passValues),
+  )
+  return {
+    records: matches.map(bdMatchRecord),
+    ifqbonus: 0,
     cendtime: earliestClose(matches),
     cmathinfo: msg ? `${summary}||${msg}` : summary,
   }

@@ -177,6 +177,17 @@ export const bdPlayFiles: Readonly<Record<string, BdPlay>> = {
 
 export const categoryFileUrl = '/cpdata/game/category.json'
 
+/** Period id of a single-match file: it names a folder of the data tree. */
+export const BD_PERIOD_ID = /^[A-Za-z0-9_]{1,32}$/
+
+/** The match file of a single-match period for the game's play ("84" has periods of its own). */
+export function bdMatchesUrl(gid: string, pid: string): string | undefined {
+  if (!BD_PERIOD_ID.test(pid)) return undefined
+  if (gid === '84') return `/cpdata/match/dc/${pid}/${pid}.json`
+  const play = Object.hasOwn(bdPlayFiles, gid) ? bdPlayFiles[gid] : undefined
+  return play ? `/cpdata/match/beid/${pid}/${play}.json` : undefined
+}
+
 // ---- SP orders -----------------------------------------------------------------------------
 
 /** What one comma position of an SP list stands for: the option value and its label. */

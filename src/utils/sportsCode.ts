@@ -6,6 +6,7 @@ import { countJclqNotes } from './jclqCount'
 import { countJczqNotes } from './jczqCount'
 import { getPlayCode, passModeList, type GameId } from './lottery'
 import { cbfOrder } from './saleFiles'
+import { countSingleCode, isSingleMatchGame, parseSingleCode } from './singleMatch'
 
 export { BetInputError }
 
@@ -182,6 +183,10 @@ function readPasses(text: string): string[] {
  * `BetInputError` for anything the selection pages could not have written.
  */
 export function parseSportsCode(gid: GameId, codes: unknown): ParsedSportsCode {
+  if (isSingleMatchGame(gid)) {
+    const single = parseSingleCode(gid, codes)
+    return { ...single, entries: single.entries.map(({ mid, value }) => ({ itemid: mid, value })) }
+  }
   const playCode = getPlayCode(gid)
   if (!playCode || !isSportsGame(gid)) throw new BetInputError('not a sports game')
   const sport = isBasketballGid(gid) ? BASKETBALL_PLAYS : FOOTBALL_PLAYS
@@ -216,6 +221,7 @@ export function parseSportsCode(gid: GameId, codes: unknown): ParsedSportsCode {
 
 /** Bets of a sports ticket code, without a multiple; throws `BetInputError` for a code it refuses. */
 export function countSportsCode(gid: GameId, codes: unknown): number {
+  if (isSingleMatchGame(gid)) return countSingleCode(gid, codes)
   const { entries, passValues } = parseSportsCode(gid, codes)
   const count = isBasketballGid(gid) ? countJclqNotes : countJczqNotes
   return count(entries, passValues).zs

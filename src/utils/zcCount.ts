@@ -114,3 +114,18 @@ function appendCombinations(prefix: string, start: number, depth: number, k: num
     else appendCombinations(`${prefix}${i},`, i + 1, depth + 1, k, n, out)
   }
 }
+
+/**
+ * The pools ticket code of a period's rows: each chosen row's values in their order ("31"), joined
+ * with ",", then ":1:1". 任选九 keeps every row, "#" for one without a choice; the others keep only
+ * the chosen rows.
+ */
+export function writePoolsCode(gid: string | number, rows: readonly ZcEntry[]): string {
+  const every = String(gid) === '81'
+  const tokens = rows.flatMap((row) => {
+    const values = entryValues(row)
+    if (values.length > 0) return [values.join('')]
+    return every ? ['#'] : []
+  })
+  return `${tokens.join(',')}:1:1`
+}

@@ -97,7 +97,7 @@ describe('publishing a saved selection', () => {
     ['a code the game could not have written', { codes: '01,02,03,04,05,99|01,02:1:1' }, /选号/],
     ['a multiple of 0', { muli: '0', money: '0' }, /倍数/],
     ['an unknown game', { gid: '98' }, /玩法/],
-    ['a single-match game, whose code the server cannot count yet', { gid: '85', codes: 'x', money: '2', muli: '1' }, /暂不支持/],
+    ['a single-match code its page could not have written', { gid: '85', codes: 'x', money: '2', muli: '1' }, /选号/],
     ['a sports code the game could not have written', { gid: '70', codes: 'HH|261228001>SF=3|1*1', money: '2', muli: '1' }, /选号/],
     ['a sports code with a repeated match', { gid: '90', codes: 'SPF|261228001=3,261228001=1|2*1', money: '2', muli: '1' }, /选号/],
     ['a sports code of more than 100 matches', { gid: '90', codes: `SPF|${Array.from({ length: 101 }, (_, i) => `${261228001 + i}=3`).join(',')}|2*1`, money: '200', muli: '1' }, /选号/],

@@ -11,9 +11,9 @@ import type { Db } from '../../db/index.ts'
 import { createWork, setWorkMatches, WorkTypes } from '../../db/works.ts'
 import { periodEnd } from '../../services/periods.ts'
 import { sanitizeRichText } from '../../services/richText.ts'
-import { readGamePeriods, readSaleMatches } from '../../services/saleFiles.ts'
+import { readBdMatches, readGamePeriods, readSaleMatches } from '../../services/saleFiles.ts'
 import { requireUser } from '../../services/sessions.ts'
-import { fileSportsSelection, UnknownMatchError, type SportsFiling } from '../../services/workMatches.ts'
+import { fileSingleSelection, fileSportsSelection, UnknownMatchError, type SportsFiling } from '../../services/workMatches.ts'
 import { dlAboveZeroNumber } from '../../../src/utils/agentDl.ts'
 import { betAmount } from '../../../src/utils/betMath.ts'
 import { isFlagOption, isPriceOption, publishBounds, withinBound, type TextBound } from '../../../src/utils/publishing.ts'
@@ -22,8 +22,8 @@ import { parseSaleTime } from '../../../src/utils/saleFiles.ts'
 import { countSportsCode, parseSportsCode } from '../../../src/utils/sportsCode.ts'
 import { isBareFileName, uploadFolder } from '../../../src/utils/uploadFolders.ts'
 
-/** Families whose stored code the server can count today; the single-match games come with their pages. */
-const COUNTED_FAMILIES: ReadonlySet<GameFamily> = new Set(['number', 'pools', 'football', 'basketball'])
+/** Families whose stored code the server counts. */
+const COUNTED_FAMILIES: ReadonlySet<GameFamily> = new Set(['number', 'pools', 'football', 'basketball', 'single'])
 const SPORTS_FAMILIES: ReadonlySet<GameFamily> = new Set(['football', 'basketball'])
 
 // Upper bounds that every database holds; a longer value is refused rather than cut.
@@ -143,6 +143,7 @@ function isBareNote(type: WorkType, gid: string, codes: string): boolean {
 
 function countOf(type: WorkType, family: GameFamily, gid: string, codes: string): number {
   try {
+    if (family === 'single') return countSportsCode(gid, codes)
     if (!SPORTS_FAMILIES.has(family)) return recountNotes(gid, [], { codes }, '')
     return isBareNote(type, gid, codes) ? 1 : countSportsCode(gid, codes)
   } catch (error) {
@@ -182,6 +183,18 @@ async function checkedNumberPeriod(app: FastifyInstance, keys: Fields): Promise<
   return new Date(end).toISOString()
 }
 
+/** The single-match filing over the period file of `pid`. */
+async function singleFiling(app: FastifyInstance, keys: Fields): Promise<SportsFiling> {
+  const rows = await readBdMatches(app.settings.dataDir, keys.gid, keys.pid)
+  if (!rows) throw refuse('期次不在售')
+  try {
+    return fileSingleSelection(keys.gid, keys.codes, keys.msg, rows)
+  } catch (error) {
+    if (error instanceof UnknownMatchError) throw refuse(`比赛不在本期：${error.itemid}`)
+    return refuseMalformed(error)
+  }
+}
+
 /** What the detail pages and lists read beside the code: matches, highest prize, close of sale, summary. */
 async function filingOf(app: FastifyInstance, type: WorkType, family: GameFamily, keys: Fields, muli: number): Promise<SportsFiling> {
   if (SPORTS_FAMILIES.has(family)) return sportsFiling(app, keys, muli)
@@ -189,6 +202,7 @@ async function filingOf(app: FastifyInstance, type: WorkType, family: GameFamily
   if (family === 'number' && type !== WorkTypes.SLIP) {
     return { records: [], ifqbonus: 0, cendtime: await checkedNumberPeriod(app, keys), cmathinfo: '' }
   }
+  if (family === 'single') return singleFiling(app, keys)
   return { records: [], ifqbonus: 0, cendtime: await periodEnd(app.settings.dataDir, keys.gid, keys.pid), cmathinfo: '' }
 }
 

@@ -1,7 +1,7 @@
 // One loader per family of static files under /cpdata/. They keep nothing between calls.
 import { httpClient, type BackendBody, type RawAnswer } from './index'
 import { drawHistoryUrl } from '../drawHistory'
-import { bdPlayFiles, categoryFileUrl, gamePeriodsUrl, matchListUrls, parseSaleTime, zcPeriodsUrl, type Period } from '../saleFiles'
+import { bdMatchesUrl, bdPlayFiles, categoryFileUrl, gamePeriodsUrl, matchListUrls, parseSaleTime, zcPeriodsUrl, type Period } from '../saleFiles'
 
 export { matchListUrls } from '../saleFiles'
 
@@ -118,13 +118,8 @@ export function getBdPeriods(gid: string | number): Promise<BackendBody> {
 /** The matches of a single-match period for the game's play. */
 export function getBdMatches(gid: string | number, pid: string | number): Promise<BackendBody> {
   return withIds([gid, pid], async ([id, period]) => {
-    let path: string
-    if (id === '84') path = `/cpdata/match/dc/${period}/${period}.json`
-    else {
-      const play = bdPlayFiles[id]
-      if (!play) throw { message: INVALID_ID_TEXT } satisfies LoaderFailure
-      path = `/cpdata/match/beid/${period}/${play}.json`
-    }
+    const path = bdMatchesUrl(id, period)
+    if (!path) throw { message: INVALID_ID_TEXT } satisfies LoaderFailure
     const body = await envelope(path + breaker('?&rnd='))
     return isRecord(body.Resp) ? withRespRows(body, toRowList(body.Resp.row)) : body
   })
