@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { launchBrowser, openPhone, startServer, type TestServer } from './harness'
+import { passwordLogin, shown, tapTab } from './steps'
 
 let server: TestServer
 let browser: Browser
@@ -16,21 +17,14 @@ afterAll(async () => {
   await server?.stop()
 })
 
-const shown = (page: Page, route: string) => page.locator(`.shell-page[data-route="${route}"]:visible`)
-
 describe('the lottery hall', () => {
   it('an agent opens it from the mine tab to publish a note and picks the football game', async () => {
     const phone = await openPhone(browser, `${server.url}/#/commonPages/login/login`)
     const { page } = phone
-    const login = shown(page, 'commonPages/login/login')
-    await login.getByText('密码登录').click()
-    await login.getByPlaceholder('请输入账号').fill('demo_agent')
-    await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-    await login.locator('.login-agree-box').click()
-    await login.getByRole('button', { name: '登录' }).click()
+    await passwordLogin(page, 'demo_agent', DEMO_PASSWORD)
     await expect.poll(() => shown(page, 'pages/home/home').count()).toBe(1)
 
-    await page.locator('.tab-bar-item', { hasText: '我的' }).click()
+    await tapTab(page, '我的')
     await shown(page, 'pages/mine/mine').locator('.entry-item[data-type="publishNote"]').click()
     const hall = shown(page, 'lotterys/lotterys')
     await expect.poll(() => hall.locator('.van-nav-bar__title').textContent()).toBe('发布推荐')

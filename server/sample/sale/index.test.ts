@@ -140,10 +140,22 @@ describe('football and basketball match lists', () => {
     }
   })
 
+  it.each([1, 2, 7, 8, 42, 2025])('seed %d: one match is open all day without the handicap play, one is sold as a single in every play', (seed) => {
+    const mixed = rowsOf<SaleMatch>((buildSaleTree(DAY, seed).get(listFile('70')) as { Resp: { row: SaleMatch[] } }).Resp.row)
+    const openAllDay = mixed.filter((r) => time(r.et) > dayEnd)
+    const noHandicap = openAllDay.filter((r) => r.rspf === '' && r.spf !== '')
+    expect(noHandicap.length).toBeGreaterThan(0)
+    for (const r of noHandicap) expect(Number(r.ifsale) & footballSingleBits.rspf).toBe(0)
+    const allSingle = openAllDay.filter((r) => Number(r.ifsale) === 31)
+    expect(allSingle.length).toBeGreaterThan(0)
+    for (const r of allSingle) for (const list of ['spf', 'rspf', 'cbf', 'jqs', 'bqc'] as const) expect(r[list]).not.toBe('')
+  })
+
   it('marks single sale only for plays on sale, and sells a clear favourite at the shorter price', () => {
     for (const row of respRows<SaleMatch>(listFile('70'))) {
       const bits = Number(row.ifsale)
       if (!row.spf) expect(bits & footballSingleBits.spf).toBe(0)
+      if (!row.rspf) expect(bits & footballSingleBits.rspf).toBe(0)
       const [win, , loss] = (row.rspf ?? '').split(',').map(Number)
       // The handicap goes against the favourite, so the handicap prices lean the other way.
       if (Number(row.close) <= -2) expect(win).toBeGreaterThan(loss)
