@@ -18,6 +18,7 @@ import reg from './routes/user/reg.ts'
 import Yzmlogin from './routes/user/Yzmlogin.ts'
 import sandboxSms from './routes/sandbox/sms.ts'
 import lout from './routes/user/lout.ts'
+import alike from './routes/user/alike.ts'
 import q from './routes/user/q.ts'
 import setface from './routes/user/setface.ts'
 import addmoney from './routes/user/addmoney.ts'
@@ -177,7 +178,7 @@ export async function buildApp(given: Settings, options: BuildOptions = {}): Pro
 
   scheduleUploadSweep(app)
 
-  for (const routes of [chklogin, lout, login, Yzmlogin, Kjlogin, reg, mui, q, face, setface, upload, workT, addmoney, applepayreceive, rand, sandboxSms, cashier, agreement, staticTrees]) {
+  for (const routes of [chklogin, lout, alike, login, Yzmlogin, Kjlogin, reg, mui, q, face, setface, upload, workT, addmoney, applepayreceive, rand, sandboxSms, cashier, agreement, staticTrees]) {
     await app.register(routes)
   }
   return app

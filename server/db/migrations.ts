@@ -278,6 +278,22 @@ const m0011_real_name: Migration = {
   },
 }
 
+const m0014_likes: Migration = {
+  async up(db: Kysely<any>) {
+    // One row per user and liked work; the author's total stays in agents.likesum.
+    await db.schema
+      .createTable('likes')
+      .addColumn('cuserid', 'varchar(32)', (c) => c.notNull().references('users.cuserid').onDelete('cascade'))
+      .addColumn('projid', 'varchar(32)', (c) => c.notNull())
+      .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+      .addPrimaryKeyConstraint('likes_pk', ['cuserid', 'projid'])
+      .execute()
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('likes').execute()
+  },
+}
+
 /** Every migration, keyed by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
   '0001_accounts': m0001_accounts,
@@ -287,4 +303,5 @@ export const migrations: Record<string, Migration> = {
   '0005_hardening': m0005_hardening,
   '0006_account_codes': m0006_account_codes,
   '0011_real_name': m0011_real_name,
+  '0014_likes': m0014_likes,
 }

@@ -177,6 +177,13 @@ export interface PurchasesTable {
   created_at: string
 }
 
+/** A user's like of a work. */
+export interface LikesTable {
+  cuserid: string
+  projid: string
+  created_at: string
+}
+
 export interface Database {
   users: UsersTable
   agents: AgentsTable
@@ -191,6 +198,7 @@ export interface Database {
   work_items: WorkItemsTable
   orders: OrdersTable
   purchases: PurchasesTable
+  likes: LikesTable
 }
 
 export type User = Selectable<UsersTable>

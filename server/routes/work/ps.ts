@@ -27,12 +27,12 @@ function wholeIn(text: string, fallback: number, max: number): number {
 }
 
 /** A stored UTC time as the app reads times: the server's local "YYYY-MM-DD HH:mm:ss". */
-function rowTime(iso: string): string {
+export function rowTime(iso: string): string {
   const t = Date.parse(iso)
   return iso && !Number.isNaN(t) ? formatSaleTime(new Date(t)) : ''
 }
 
-const yuan = (fen: number) => String(fen / 100)
+export const yuan = (fen: number) => String(fen / 100)
 
 function contentRow(work: ListedWork, figures: AuthorFigures): Record<string, unknown> {
   return {
