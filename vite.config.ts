@@ -56,6 +56,7 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts'],
+          globalSetup: ['server/test-global-setup.ts'],
           pool: 'forks',
           // Rows write times in the server's zone; production runs on China time.
           env: { TZ: 'Asia/Shanghai' },

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Type-check, unit and server tests, build, browser tests; one closing line with the totals.
+# Type-check, unit and server tests, the server tests again on PostgreSQL, build, browser tests; one
+# closing line with the totals of every run.
 set -u
 cd "$(dirname "$0")/.."
 out=$(mktemp -d)
@@ -29,6 +30,15 @@ rc=0
 npx vitest run --reporter=default --reporter=json --outputFile="$out/unit.json" || rc=$?
 [ $rc -eq 0 ] || status=1
 count "$out/unit.json" $rc
+
+echo "== server tests on PostgreSQL"
+# The same server suite against a throw-away cluster (see server/test-cluster.ts).
+rc=0
+started=$SECONDS
+TEST_DATABASE=postgres npx vitest run --project server --reporter=default --reporter=json --outputFile="$out/postgres.json" || rc=$?
+[ $rc -eq 0 ] || status=1
+count "$out/postgres.json" $rc
+echo "PostgreSQL run: $((SECONDS - started)) s"
 
 echo "== build"
 if npx vite build --logLevel warn; then

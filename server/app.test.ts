@@ -56,6 +56,19 @@ describe('error hook', () => {
     expect(res.json().Resp.code).toBe('404')
   })
 
+  it('answers a NUL character in a looked-up text as a refusal on either database', async () => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/user/login.phpx',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'nickid=a%00b&password=x',
+      // Its failed login must not make the other tests' address show the captcha.
+      remoteAddress: '203.0.113.9',
+    })
+    expect(res.statusCode).toBeLessThan(500)
+    expect(res.json().Resp.code).not.toBe('0')
+  })
+
   it('answers a malformed body as a refusal, not a crash', async () => {
     const res = await server.app.inject({
       method: 'POST',

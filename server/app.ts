@@ -7,7 +7,8 @@ import './context.ts'
 import type { Settings } from './settings.ts'
 import { withSandboxKeys } from './services/sandboxKeys.ts'
 import { sweepStaleUploads } from './services/uploadSweep.ts'
-import { migrateToLatest, openDatabase } from './db/index.ts'
+import { prepareDatabase } from './db/index.ts'
+import { isUnstorableText } from './db/dialect.ts'
 import { ApiFailure, Codes, envelope } from './envelope.ts'
 import chklogin from './routes/user/chklogin.ts'
 import face from './routes/user/face.ts'
@@ -108,13 +109,7 @@ export interface BuildOptions {
 
 export async function buildApp(given: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings = withSandboxKeys(given)
-  const db = openDatabase(settings.databaseUrl)
-  try {
-    await migrateToLatest(db)
-  } catch (error) {
-    await db.destroy()
-    throw error
-  }
+  const db = await prepareDatabase(settings.databaseUrl, settings.databasePoolSize)
 
   const { timeouts } = settings
   const app = Fastify({
@@ -155,7 +150,7 @@ export async function buildApp(given: Settings, options: BuildOptions = {}): Pro
     if (error instanceof ApiFailure) {
       return reply.code(error.statusCode).send(envelope(error.code, error.desc))
     }
-    const status = error.statusCode ?? 500
+    const status = isUnstorableText(error) ? 400 : (error.statusCode ?? 500)
     if (status >= 400 && status < 500) {
       return reply.code(status).send(envelope(Codes.FAILED, '请求无效'))
     }

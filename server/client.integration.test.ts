@@ -144,5 +144,6 @@ describe('the related notes of a match against the server', () => {
       expect(String(note.cmathinfo)).toContain(`${match.hn}VS${match.gn}`)
     }
     expect(JSON.stringify(notes)).not.toContain('HH|')
-  })
+    // It draws a whole sale tree and the sample experts' works first.
+  }, 30_000)
 })

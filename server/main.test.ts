@@ -5,11 +5,21 @@ import path from 'node:path'
 import { once } from 'node:events'
 import net from 'node:net'
 import SQLite from 'better-sqlite3'
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { repoRoot } from './settings.ts'
+import { freshDatabase, type TestDatabase } from './test-support.ts'
+import { freePort } from '../scripts/free-port.ts'
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-main-'))
-afterAll(() => fs.rmSync(dir, { recursive: true, force: true }))
+// The database of the suite's kind, for the start that `make run` makes.
+let database: TestDatabase
+beforeAll(async () => {
+  database = await freshDatabase()
+})
+afterAll(async () => {
+  await database.drop()
+  fs.rmSync(dir, { recursive: true, force: true })
+})
 
 /** The server in its own process over the test folder; `env` changes the settings. */
 function spawnServer(env: Record<string, string>) {
@@ -56,7 +66,7 @@ it('listens on a free port, says so in one line, and stops cleanly on SIGTERM', 
 
 it('prepares the missing sample data in its own start when asked, before it listens', async () => {
   const child = spawnServer({
-    DATABASE_URL: path.join(dir, 'sample.sqlite'),
+    DATABASE_URL: database.url,
     DATA_DIR: path.join(dir, 'sample-data'),
     PREPARE_SAMPLE: '1',
     DEMO_PASSWORD: 'tovimo123',
@@ -126,6 +136,13 @@ describe('a start that cannot succeed ends with one line naming the cause', () =
     expect(code).toBe(1)
     expect(out.split('\n')).toHaveLength(1)
     expect(out).toMatch(new RegExp(`^Tovimo server cannot start: database ${file}: the database is damaged`))
+  }, 30_000)
+
+  it('a PostgreSQL server that cannot be reached, named without the password', async () => {
+    const port = await freePort()
+    const { code, out } = await startExpectingExit({ DATABASE_URL: `postgres://tovimo:not-for-the-log@127.0.0.1:${port}/tovimo` })
+    expect(code).toBe(1)
+    expect(out).toBe(`Tovimo server cannot start: cannot reach PostgreSQL at 127.0.0.1:${port}: connect ECONNREFUSED 127.0.0.1:${port}`)
   }, 30_000)
 
   it('a port already taken', async () => {

@@ -12,6 +12,7 @@ describe('loadSettings', () => {
       host: '127.0.0.1',
       port: 8080,
       databaseUrl: path.join(repoRoot, 'var/tovimo.db'),
+      databasePoolSize: 10,
       dataDir: path.join(repoRoot, 'var/data'),
       uploadDir: path.join(repoRoot, 'var/pupload'),
       distDir: path.join(repoRoot, 'dist'),
@@ -41,6 +42,12 @@ describe('loadSettings', () => {
 
   it.each(['abc', '-1', '70000', '80.5'])('refuses PORT=%s', (port) => {
     expect(() => loadSettings({ PORT: port })).toThrow(/PORT/)
+  })
+
+  it('keeps a PostgreSQL address as given, with its pool size', () => {
+    const url = 'postgresql://app:secret@db.internal:5432/tovimo'
+    expect(loadSettings({ DATABASE_URL: url, DATABASE_POOL_SIZE: '25' })).toMatchObject({ databaseUrl: url, databasePoolSize: 25 })
+    expect(() => loadSettings({ DATABASE_POOL_SIZE: '0' })).toThrow(/DATABASE_POOL_SIZE/)
   })
 })
 

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
+import { DEFAULT_POOL_SIZE, isPostgresUrl } from './db/dialect.ts'
 
 /** The repository root: paths in settings are taken from here, whatever the working directory. */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -11,6 +12,8 @@ export interface Settings {
   port: number
   /** Absolute path of the SQLite file, ":memory:", or a postgres:// address. */
   databaseUrl: string
+  /** Connections each instance keeps open to PostgreSQL at most. */
+  databasePoolSize: number
   /** Static data tree holding cpdata/, livedts/ and download/. */
   dataDir: string
   /** Uploaded images, served read-only under /pupload/. */
@@ -107,7 +110,7 @@ function dir(env: Env, name: string, fallback: string): string {
 
 function database(env: Env): string {
   const raw = text(env, 'DATABASE_URL', 'var/tovimo.db')
-  if (/^postgres(ql)?:\/\//i.test(raw) || raw === ':memory:') return raw
+  if (isPostgresUrl(raw) || raw === ':memory:') return raw
   const file = raw.replace(/^(sqlite:|file:)(\/\/)?/i, '')
   return path.resolve(repoRoot, file)
 }
@@ -129,6 +132,7 @@ export function loadSettings(env: Env = process.env): Settings {
     host: text(env, 'HOST', '127.0.0.1'),
     port: whole(env, 'PORT', 8080, 0, 65535),
     databaseUrl: database(env),
+    databasePoolSize: whole(env, 'DATABASE_POOL_SIZE', DEFAULT_POOL_SIZE, 1, 1000),
     dataDir: dir(env, 'DATA_DIR', 'var/data'),
     uploadDir: dir(env, 'UPLOAD_DIR', 'var/pupload'),
     privateDir: dir(env, 'PRIVATE_DIR', 'var/private'),

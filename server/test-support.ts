@@ -1,10 +1,14 @@
+import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import pg from 'pg'
 import { Writable } from 'node:stream'
 import sharp from 'sharp'
+import { inject } from 'vitest'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { buildApp, type BuildOptions } from './app.ts'
+import { prepareDatabase, type Db } from './db/index.ts'
 import { loadSettings, type Settings } from './settings.ts'
 import { createDemoAccounts } from './sample/accounts.ts'
 import { createAccount } from './db/users.ts'
@@ -13,6 +17,47 @@ import { createSession } from './services/sessions.ts'
 
 export const PASSWORD = 'test-password'
 
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The test cluster's superuser address, when the suite runs on PostgreSQL. */
+    postgresAdminUrl?: string
+  }
+}
+
+/** True when the suite runs on PostgreSQL (TEST_DATABASE=postgres) rather than SQLite. */
+export const onPostgres = process.env.TEST_DATABASE === 'postgres'
+
+export interface TestDatabase {
+  /** The DATABASE_URL of the database. */
+  url: string
+  drop(): Promise<void>
+}
+
+async function adminQuery(adminUrl: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: adminUrl })
+  await client.connect()
+  try {
+    await client.query(statement)
+  } finally {
+    await client.end()
+  }
+}
+
+/** A new empty database of the suite's kind: a database of its own on the test cluster, else an SQLite file. */
+export async function freshDatabase(): Promise<TestDatabase> {
+  if (!onPostgres) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-db-'))
+    return { url: path.join(dir, 'tovimo.db'), drop: async () => fs.rmSync(dir, { recursive: true, force: true }) }
+  }
+  const adminUrl = inject('postgresAdminUrl')
+  if (!adminUrl) throw new Error('TEST_DATABASE=postgres, but no test cluster was started')
+  const name = `tovimo_${randomBytes(8).toString('hex')}`
+  await adminQuery(adminUrl, `create database ${name}`)
+  const url = new URL(adminUrl)
+  url.pathname = `/${name}`
+  return { url: url.toString(), drop: () => adminQuery(adminUrl, `drop database if exists ${name} with (force)`) }
+}
+
 export interface TestServer {
   app: FastifyInstance
   settings: Settings
@@ -20,11 +65,25 @@ export interface TestServer {
   close(): Promise<void>
 }
 
-/** A server on a fresh SQLite file and data tree in a temporary folder, with the demo accounts. */
+/** A fresh database of the suite's kind with every migration run; `close` drops it. */
+export async function migratedDatabase(): Promise<{ db: Db; close(): Promise<void> }> {
+  const database = await freshDatabase()
+  const db = await prepareDatabase(database.url)
+  return {
+    db,
+    async close() {
+      await db.destroy()
+      await database.drop()
+    },
+  }
+}
+
+/** A server on a fresh database and a data tree in a temporary folder, with the demo accounts. */
 export async function startTestServer(env: Record<string, string> = {}, options: BuildOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-server-'))
+  const database = await freshDatabase()
   const given = loadSettings({
-    DATABASE_URL: path.join(dir, 'tovimo.db'),
+    DATABASE_URL: database.url,
     DATA_DIR: path.join(dir, 'data'),
     UPLOAD_DIR: path.join(dir, 'pupload'),
     PRIVATE_DIR: path.join(dir, 'private'),
@@ -41,6 +100,7 @@ export async function startTestServer(env: Record<string, string> = {}, options:
     dir,
     async close() {
       await app.close()
+      await database.drop()
       fs.rmSync(dir, { recursive: true, force: true })
     },
   }

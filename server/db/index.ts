@@ -1,33 +1,13 @@
-import fs from 'node:fs'
-import path from 'node:path'
-import SQLite from 'better-sqlite3'
-import { Kysely, Migrator, SqliteDialect } from 'kysely'
+import { Kysely, Migrator } from 'kysely'
 import type { Database } from './schema.ts'
 import { migrations } from './migrations.ts'
-import { causeOf, checkSqliteFile } from './sqliteFile.ts'
-import { StatementCache } from './statementCache.ts'
+import { checkReachable, DEFAULT_POOL_SIZE, dialectFor } from './dialect.ts'
 
 export type Db = Kysely<Database>
 
-export function openDatabase(databaseUrl: string): Db {
-  if (/^postgres(ql)?:\/\//i.test(databaseUrl)) {
-    throw new Error('PostgreSQL is not wired up yet; leave DATABASE_URL unset or point it at an SQLite file')
-  }
-  let sqlite: SQLite.Database | undefined
-  try {
-    if (databaseUrl !== ':memory:') fs.mkdirSync(path.dirname(databaseUrl), { recursive: true })
-    sqlite = new SQLite(databaseUrl)
-    // Connection settings, not schema: cascades need foreign keys on, and WAL lets the sample
-    // generator run beside a live server.
-    sqlite.pragma('foreign_keys = ON')
-    sqlite.pragma('busy_timeout = 5000')
-    if (databaseUrl !== ':memory:') sqlite.pragma('journal_mode = WAL')
-    checkSqliteFile(sqlite)
-  } catch (error) {
-    sqlite?.close()
-    throw new Error(`database ${databaseUrl}: ${causeOf(error)}`)
-  }
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: new StatementCache(sqlite) }) })
+/** Opens the database of a setting: PostgreSQL for a postgres:// address, else an SQLite file (or ":memory:"). */
+export function openDatabase(databaseUrl: string, poolSize = DEFAULT_POOL_SIZE): Db {
+  return new Kysely<Database>({ dialect: dialectFor(databaseUrl, poolSize) })
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {
@@ -38,5 +18,18 @@ export async function migrateToLatest(db: Db): Promise<void> {
   const failed = results?.find((r) => r.status === 'Error')
   if (error || failed) {
     throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String((error as Error)?.message ?? error)}`)
+  }
+}
+
+/** Opens the database, checks that it answers, and brings its schema up to date. */
+export async function prepareDatabase(databaseUrl: string, poolSize = DEFAULT_POOL_SIZE): Promise<Db> {
+  const db = openDatabase(databaseUrl, poolSize)
+  try {
+    await checkReachable(db, databaseUrl)
+    await migrateToLatest(db)
+    return db
+  } catch (error) {
+    await db.destroy()
+    throw error
   }
 }

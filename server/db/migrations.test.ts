@@ -1,20 +1,19 @@
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
 import { Migrator } from 'kysely'
 import { afterEach, expect, it } from 'vitest'
 import { migrateToLatest, openDatabase, type Db } from './index.ts'
 import { migrations } from './migrations.ts'
+import { freshDatabase, type TestDatabase } from '../test-support.ts'
 
 let db: Db | undefined
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-migrate-'))
+let database: TestDatabase | undefined
 afterEach(async () => {
   await db?.destroy()
-  fs.rmSync(dir, { recursive: true, force: true })
+  await database?.drop()
 })
 
 it('keeps every account and order of a database made before names and open orders were unique', async () => {
-  db = openDatabase(path.join(dir, 'old.db'))
+  database = await freshDatabase()
+  db = openDatabase(database.url)
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } })
   await migrator.migrateTo('0003_payments')
   const user = (cuserid: string, nickid: string, created_at: string) => ({ cuserid, nickid, password_hash: null, created_at })
@@ -41,7 +40,8 @@ it('keeps every account and order of a database made before names and open order
 })
 
 it('runs an earlier-numbered migration on a database that ran a later one first, keeping its works', async () => {
-  db = openDatabase(path.join(dir, 'unordered.db'))
+  database = await freshDatabase()
+  db = openDatabase(database.url)
   const { '0004_work_results': _later, ...withoutResults } = migrations
   await new Migrator({ db, provider: { getMigrations: async () => withoutResults } }).migrateToLatest()
   await db.insertInto('users').values({ cuserid: '1', nickid: 'ann', password_hash: null, created_at: '2024-01-01T00:00:00.000Z' }).execute()

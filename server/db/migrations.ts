@@ -236,10 +236,11 @@ const m0005_hardening: Migration = {
       keys.add(key)
       await db.updateTable('users').set({ nickid_key: key }).where('cuserid', '=', user.cuserid).execute()
     }
-    await db.schema.createIndex('users_nickid_key').on('users').column('nickid_key').unique().execute()
+    // Not "users_nickid_key": PostgreSQL gives that name to the unique constraint of users.nickid.
+    await db.schema.createIndex('users_name_key').on('users').column('nickid_key').unique().execute()
   },
   async down(db: Kysely<any>) {
-    await db.schema.dropIndex('users_nickid_key').execute()
+    await db.schema.dropIndex('users_name_key').execute()
     await db.schema.alterTable('users').dropColumn('nickid_key').execute()
     await db.schema.dropIndex('orders_open_item').execute()
   },

@@ -12,8 +12,10 @@ const CAUSES: Record<string, string> = {
   EROFS: 'the folder is on a read-only file system',
 }
 
-/** Why a database file cannot be used, in words an operator can act on. */
+/** Why a database cannot be used, in words an operator can act on. */
 export function causeOf(error: unknown): string {
+  // A host name that resolves to several addresses fails with one error per address and no message of its own.
+  if (error instanceof AggregateError && error.errors.length) return causeOf(error.errors[0])
   const { code, message } = error as { code?: string; message?: string }
   // Extended codes (SQLITE_READONLY_DBMOVED) share the words of their primary code.
   const primary = code?.split('_').slice(0, 2).join('_')

@@ -1,15 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadSettings } from '../settings.ts'
-import { migrateToLatest, openDatabase, type Db } from '../db/index.ts'
+import type { Db } from '../db/index.ts'
+import { migratedDatabase } from '../test-support.ts'
 import { verifyPassword } from '../services/passwords.ts'
 import { createDemoAccounts, demoAccounts } from './accounts.ts'
 
 let db: Db
+let close: () => Promise<void>
 beforeAll(async () => {
-  db = openDatabase(':memory:')
-  await migrateToLatest(db)
+  ;({ db, close } = await migratedDatabase())
 })
-afterAll(() => db.destroy())
+afterAll(() => close())
 
 const users = () => db.selectFrom('users').selectAll().orderBy('cuserid').execute()
 

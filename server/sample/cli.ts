@@ -1,5 +1,6 @@
 import { loadSettings } from '../settings.ts'
-import { migrateToLatest, openDatabase } from '../db/index.ts'
+import { prepareDatabase } from '../db/index.ts'
+import { exitWhenUnreachable } from '../db/dialect.ts'
 import { prepareSample } from './prepare.ts'
 
 // tsx server/sample/cli.ts [--if-missing]
@@ -8,9 +9,8 @@ import { prepareSample } from './prepare.ts'
 
 const ifMissing = process.argv.includes('--if-missing')
 const settings = loadSettings()
-const db = openDatabase(settings.databaseUrl)
+const db = await exitWhenUnreachable(prepareDatabase(settings.databaseUrl, settings.databasePoolSize))
 try {
-  await migrateToLatest(db)
   for (const line of await prepareSample(db, settings, { ifMissing })) console.log(line)
 } finally {
   await db.destroy()

@@ -74,7 +74,9 @@ export async function limitReached(db: Db, limits: readonly Limit[], now = new D
  * counted) when any of them is used up. A limit with an empty window never applies.
  */
 export async function reserve(db: Db, limits: readonly Limit[], now = new Date()): Promise<boolean> {
-  const live = limits.filter((limit) => limit.windowSeconds > 0)
+  // On PostgreSQL each counted hit locks its row until the transaction ends; taking the rows in
+  // one order everywhere keeps two reservations from waiting on each other.
+  const live = limits.filter((limit) => limit.windowSeconds > 0).sort((a, b) => compareKeys(a.key, b.key))
   if (!live.length) return true
   try {
     await db.transaction().execute(async (trx) => {
@@ -93,16 +95,20 @@ class LimitUsedUp extends Error {}
 
 /** Gives back a hit taken by `reserve` when the attempt turned out not to count. */
 export async function release(db: Db, limits: readonly Limit[], now = new Date()): Promise<void> {
-  const keys = limits.filter((limit) => limit.windowSeconds > 0).map((limit) => sha256(limit.key))
-  if (!keys.length) return
-  await db
-    .updateTable('rate_counters')
-    .set((eb) => ({ hits: eb('hits', '-', 1) }))
-    .where('key_hash', 'in', keys)
-    .where('hits', '>', 0)
-    .where('window_ends', '>', now.toISOString())
-    .execute()
+  // One row per statement: a statement holding several rows' locks could wait on a reservation
+  // that waits on it.
+  for (const limit of limits.filter((l) => l.windowSeconds > 0)) {
+    await db
+      .updateTable('rate_counters')
+      .set((eb) => ({ hits: eb('hits', '-', 1) }))
+      .where('key_hash', '=', sha256(limit.key))
+      .where('hits', '>', 0)
+      .where('window_ends', '>', now.toISOString())
+      .execute()
+  }
 }
+
+const compareKeys = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
 
 /** Refuses with "too frequent" when a limit is used up; otherwise counts one hit on each of them. */
 export async function spend(db: Db, limits: readonly Limit[], now = new Date()): Promise<void> {

@@ -17,9 +17,9 @@ export function refuseClosed(user: User): void {
 /** "13812345678" → "138****5678", the name a phone number's new account starts with. */
 export const maskMobile = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(7)}`
 
-async function freeName(db: Db, base: string): Promise<string> {
+async function freeName(db: Db, base: string, from = 1): Promise<string> {
   // Numbers that differ only in the hidden digits share a mask; later ones get a suffix.
-  for (let n = 1; ; n++) {
+  for (let n = from; ; n++) {
     const name = n === 1 ? base : `${base}_${n}`
     if (!(await findUserByName(db, name))) return name
   }
@@ -30,16 +30,21 @@ const byMobile = (db: Db, mobile: string) =>
 
 /** The account of a phone number, made on its first login. */
 export async function accountForMobile(db: Db, mobile: string): Promise<User> {
-  const existing = await byMobile(db, mobile)
-  if (existing) return existing
-  try {
-    const cuserid = await createAccount(db, { nickid: await freeName(db, maskMobile(mobile)), mobile, passwordHash: null })
-    return (await findUser(db, cuserid))!
-  } catch (error) {
-    // Two first logins of one number at once: the other one made the account.
-    const made = await byMobile(db, mobile)
-    if (made) return made
-    throw error
+  for (let attempt = 1; ; attempt++) {
+    const existing = await byMobile(db, mobile)
+    if (existing) return existing
+    // A retry looks for a free suffix from a random start, so that racing logins part ways.
+    const from = attempt === 1 ? 1 : 2 + Math.floor(Math.random() * 10_000)
+    try {
+      const cuserid = await createAccount(db, { nickid: await freeName(db, maskMobile(mobile), from), mobile, passwordHash: null })
+      return (await findUser(db, cuserid))!
+    } catch (error) {
+      // Two first logins at once: of one number (the other one made the account), or of numbers that
+      // share a mask or drew the same id (the next round picks a name and an id that are free now).
+      const made = await byMobile(db, mobile)
+      if (made) return made
+      if (attempt >= 8) throw error
+    }
   }
 }
 

@@ -29,10 +29,6 @@ export default async function login(app: FastifyInstance) {
     // One key per account whether it is named by its account name or its number.
     const accountKey = accountKeyOf(user, account)
     const limits = loginFailureLimits(app, request, accountKey)
-    // Each attempt is counted as a failure before the password is checked, so that a burst of guesses
-    // sent at once cannot all pass the limit while the slow check runs; a success gives it back.
-    if (!(await reserve(app.db, limits))) throw tooFrequent()
-
     const demandKeys = captchaDemandKeys(accountKey, request)
     const failed = async (desc: string): Promise<never> => {
       for (const key of demandKeys) await recordHit(app.db, key, CAPTCHA_DEMAND_SECONDS)
@@ -40,16 +36,19 @@ export default async function login(app: FastifyInstance) {
     }
 
     // Without a demand on record only one attempt may go without the captcha: it claims the demand
-    // for itself, and every attempt beside it finds the demand already there.
+    // for itself, and every attempt beside it finds the demand already there. One sent back for the
+    // captcha is no guess and counts nothing.
     const demands = demandKeys.map((key) => ({ key, max: 1, windowSeconds: CAPTCHA_DEMAND_SECONDS }))
     const claimed = await reserve(app.db, demands)
-    if (!claimed) {
-      if (!yzm) {
-        await release(app.db, limits)
-        throw new ApiFailure(CAPTCHA_NEEDED, '请输入图形验证码')
-      }
-      if (!(await checkCaptcha(app.db, request.cookies[CAPTCHA_COOKIE], yzm))) await failed('图形验证码错误')
+    if (!claimed && !yzm) throw new ApiFailure(CAPTCHA_NEEDED, '请输入图形验证码')
+
+    // Each attempt is counted as a failure before the password is checked, so that a burst of guesses
+    // sent at once cannot all pass the limit while the slow check runs; a success gives it back.
+    if (!(await reserve(app.db, limits))) {
+      if (claimed) await release(app.db, demands)
+      throw tooFrequent()
     }
+    if (!claimed && !(await checkCaptcha(app.db, request.cookies[CAPTCHA_COOKIE], yzm))) await failed('图形验证码错误')
 
     const valid = await verifyPassword(password, user?.password_hash)
     if (!user || !valid) return failed('账号或密码错误')
