@@ -1,61 +1,16 @@
-import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { E2E_TIME_ZONE, openPhone, useServerAndBrowser } from './harness'
+import { openPhone, useServerAndBrowser } from './harness'
+import { saleDay, saleMatch, writeFootballList } from './saleFixture'
 import { passwordLogin, shown, tapTab, toastText } from './steps'
-import { writeDataFile } from '../server/dataFiles.ts'
 import { openDatabase } from '../server/db/index.ts'
-import { matchListUrls } from '../src/utils/saleFiles.ts'
 
 const DEMO_PASSWORD = 'tovimo123'
 const running = useServerAndBrowser({ DEMO_PASSWORD })
 
-/** A date-time as the sale files write it, on the zone the server and the browser run in. */
-function saleTime(msFromNow: number): string {
-  const parts = new Intl.DateTimeFormat('sv-SE', {
-    timeZone: E2E_TIME_ZONE,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).format(new Date(Date.now() + msFromNow))
-  return parts.replace('T', ' ')
-}
-
-const DAY_MS = 86_400_000
-const saleDay = saleTime(DAY_MS).slice(2, 10).replace(/-/g, '')
-
-const saleMatch = (number: string, hn: string, gn: string, spf: string) => ({
-  itemid: `${saleDay}${number}`,
-  id: `9${number}`,
-  name: `周一${number}`,
-  mname: '英超',
-  cl: '#3a5fcd',
-  hn,
-  gn,
-  mt: saleTime(DAY_MS + 3_600_000),
-  et: saleTime(DAY_MS + 3_300_000),
-  close: '-1',
-  ifsale: '0',
-  xmid: `8${number}`,
-  spf,
-  rspf: '3.55,3.30,1.90',
-  cbf: Array.from({ length: 31 }, () => '9.00').join(','),
-  jqs: '9.00,4.80,3.40,3.60,5.20,8.50,15.0,22.0',
-  bqc: '3.00,15.0,30.0,5.00,4.50,7.00,25.0,15.0,6.00',
-})
-
 // Fixed SPs over the generated file, so the figures on screen are known.
-beforeAll(async () => {
-  await writeDataFile(
-    join(running.server.env.DATA_DIR, matchListUrls['70']),
-    JSON.stringify({
-      Resp: { code: '0', desc: '', row: [saleMatch('001', '阿森纳', '切尔西', '2.00,3.00,4.00'), saleMatch('002', '皇马', '巴萨', '1.50,3.50,5.00')] },
-    }),
-  )
-})
+beforeAll(() =>
+  writeFootballList(running.server.env.DATA_DIR, [saleMatch('001', '阿森纳', '切尔西', '2.00,3.00,4.00'), saleMatch('002', '皇马', '巴萨', '1.50,3.50,5.00')]),
+)
 
 describe('the football mixed page', () => {
   it('an agent saves a 2串1 selection at multiple 2 and lands on its detail page', async () => {
