@@ -12,7 +12,7 @@ import { likesWork } from '../../db/likes.ts'
 import { authorFigures } from '../../db/stats.ts'
 import { sessionUser } from '../../services/sessions.ts'
 import { findSaleMatchByItemid } from '../../services/saleFiles.ts'
-import { rowTime, yuan } from './ps.ts'
+import { rowTime, timesAndResult, yuan } from './ps.ts'
 import { isBasketballGid, isSportsGame } from '../../../src/utils/sportsCode.ts'
 import { uploadFolder } from '../../../src/utils/uploadFolders.ts'
 
@@ -104,13 +104,7 @@ function workRow(work: Work, unlocked: boolean): Record<string, string> {
     imulity: work.muli,
     ipricing: yuan(work.price_fen),
     ifqbonus: yuan(work.ifqbonus),
-    cadddate: rowTime(work.created_at),
-    cendtime: rowTime(work.cendtime),
-    cawarddate: rowTime(work.cawarddate),
-    ibonus: yuan(work.ibonus),
-    itax: yuan(work.itax),
-    iaward: String(work.iaward),
-    iswin: String(work.iswin),
+    ...timesAndResult(work),
   }
 }
 

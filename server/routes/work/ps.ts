@@ -34,6 +34,21 @@ export function rowTime(iso: string): string {
 
 export const yuan = (fen: number) => String(fen / 100)
 
+type TimedWork = Pick<ListedWork, 'created_at' | 'cendtime' | 'cawarddate' | 'iaward' | 'ibonus' | 'itax' | 'iswin'>
+
+/** A work's times and result as the app reads them, the same in the lists and the detail. */
+export function timesAndResult(work: TimedWork): Record<string, string> {
+  return {
+    cadddate: rowTime(work.created_at),
+    cendtime: rowTime(work.cendtime),
+    cawarddate: rowTime(work.cawarddate),
+    iaward: String(work.iaward),
+    ibonus: yuan(work.ibonus),
+    itax: yuan(work.itax),
+    iswin: String(work.iswin),
+  }
+}
+
 function contentRow(work: ListedWork, figures: AuthorFigures): Record<string, unknown> {
   return {
     cprojid: work.projid,
@@ -45,13 +60,7 @@ function contentRow(work: ListedWork, figures: AuthorFigures): Record<string, un
     cnickid: work.cnickid || work.nickid,
     cname: work.name,
     cmathinfo: work.cmathinfo,
-    cadddate: rowTime(work.created_at),
-    cendtime: rowTime(work.cendtime),
-    cawarddate: rowTime(work.cawarddate),
-    iaward: String(work.iaward),
-    ibonus: yuan(work.ibonus),
-    itax: yuan(work.itax),
-    iswin: String(work.iswin),
+    ...timesAndResult(work),
     money: work.price_fen > 0 ? yuan(work.price_fen) : '',
     lianh: String(figures.lhcount),
     jinji: String(figures.jinji),
