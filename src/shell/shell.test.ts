@@ -206,7 +206,7 @@ describe('screens not built yet', () => {
 
   it.each([
     ['/pages/score/score', '比分'],
-    ['/pages/content/notes/detail?hid=1&gid=2', '笔记详情'],
+    ['/pages/content/poster/poster?userId=1', '个人主页'],
     ['/lotterys/jczq/spf', '竞足胜平负'],
     ['/pages/search/search', '搜索'],
   ])('%s shows its title, not its path', async (url, title) => {
@@ -215,7 +215,7 @@ describe('screens not built yet', () => {
     expect(root.text()).not.toContain('pages/')
   })
 
-  it.each(['/pages/content/notes/detail?hid=1&gid=2', '/pages/search/search'])(
+  it.each(['/pages/content/poster/poster?userId=1', '/pages/search/search'])(
     'opened by deep link, %s offers the way home and takes it',
     async (url) => {
       const { root, stack } = await openReal(url)
