@@ -132,3 +132,18 @@ export function useServerAndBrowser(extraEnv: Record<string, string> = {}): { se
   })
   return running
 }
+
+/** A date-time as the sale files write it, `msFromNow` from now, on the zone the server and the browser run in. */
+export function saleTimeFromNow(msFromNow: number): string {
+  const parts = new Intl.DateTimeFormat('sv-SE', {
+    timeZone: E2E_TIME_ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).format(new Date(Date.now() + msFromNow))
+  return parts.replace('T', ' ')
+}

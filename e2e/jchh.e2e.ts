@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { openPhone, useServerAndBrowser } from './harness'
 import { saleDay, saleMatch, writeFootballList } from './saleFixture'
-import { passwordLogin, shown, tapTab, toastText } from './steps'
+import { openShowGame, passwordLogin, shown, toastText } from './steps'
 import { openDatabase } from '../server/db/index.ts'
 
 const DEMO_PASSWORD = 'tovimo123'
@@ -18,13 +18,7 @@ describe('the football mixed page', () => {
     const phone = await openPhone(browser, `${server.url}/#/commonPages/login/login`)
     const { page } = phone
     await passwordLogin(page, 'demo_agent', DEMO_PASSWORD)
-    await expect.poll(() => shown(page, 'pages/home/home').count()).toBe(1)
-
-    await tapTab(page, '我的')
-    await shown(page, 'pages/mine/mine').getByText('发布晒单').click()
-    const hall = shown(page, 'lotterys/lotterys')
-    await expect.poll(() => hall.locator('.van-nav-bar__title').textContent()).toBe('发布晒单')
-    await hall.getByText('竞足', { exact: true }).click()
+    await openShowGame(page, '竞足')
 
     const jchh = shown(page, 'lotterys/jczq/jchh')
     const first = jchh.locator(`.match-card[data-itemid="${saleDay}001"] .option-row[data-play="nspf"]`)

@@ -1,24 +1,9 @@
 // Football sale rows of tomorrow with fixed SPs, written over the generated file by the browser tests
 // that pick matches.
 import { join } from 'node:path'
-import { E2E_TIME_ZONE } from './harness'
+import { saleTimeFromNow as saleTime } from './harness'
 import { writeDataFile } from '../server/dataFiles.ts'
 import { matchListUrls } from '../src/utils/saleFiles.ts'
-
-/** A date-time as the sale files write it, on the zone the server and the browser run in. */
-export function saleTime(msFromNow: number): string {
-  const parts = new Intl.DateTimeFormat('sv-SE', {
-    timeZone: E2E_TIME_ZONE,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).format(new Date(Date.now() + msFromNow))
-  return parts.replace('T', ' ')
-}
 
 const DAY_MS = 86_400_000
 export const saleDay = saleTime(DAY_MS).slice(2, 10).replace(/-/g, '')

@@ -44,3 +44,13 @@ export async function smsLogin(page: Page, serverUrl: string, mobile: string) {
 export async function tapTab(page: Page, label: string) {
   await page.locator('.tab-bar-item', { hasText: label }).click()
 }
+
+/** Signed in on the home tab, the user opens "发布晒单" from the mine tab and picks a game of the hall. */
+export async function openShowGame(page: Page, game: string) {
+  await expect.poll(() => shown(page, 'pages/home/home').count()).toBe(1)
+  await tapTab(page, '我的')
+  await shown(page, 'pages/mine/mine').getByText('发布晒单').click()
+  const hall = shown(page, 'lotterys/lotterys')
+  await expect.poll(() => hall.locator('.van-nav-bar__title').textContent()).toBe('发布晒单')
+  await hall.getByText(game, { exact: true }).click()
+}

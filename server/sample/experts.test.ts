@@ -24,7 +24,7 @@ describe('expert sample', () => {
     const works = buildExpertWorks(DAY, SEED)
     const football = (buildSaleTree(DAY, SEED).get('cpdata/match/jczq/jczq_hh.json') as { Resp: { row: { itemid: string }[] } }).Resp.row
     const today = football.filter((m) => m.itemid.startsWith('261228')).map((m) => m.itemid)
-    const open = works.filter((w) => !w.work.iaward)
+    const open = works.filter((w) => !w.work.iaward && w.work.gid === '70')
     const named = new Set(open.flatMap((w) => w.items))
     expect(experts.length).toBeGreaterThanOrEqual(6)
     expect(experts.length).toBeLessThanOrEqual(8)
@@ -35,6 +35,27 @@ describe('expert sample', () => {
     for (const { work, items } of open) {
       expect(work.cmathinfo).toMatch(/^\S+ \d\d-\d\d \d\d:\d\d 周.\d{3} \S+VS\S+(\|\|\S+VS\S+)*.*\|\|[12]\*1$/)
       expect(parseSportsCode('70', work.codes).entries.map((e) => e.itemid)).toEqual(items)
+    }
+  })
+
+  it('gives open notes on some of the day\'s basketball matches only, named away team first', () => {
+    const works = buildExpertWorks(DAY, SEED)
+    const tree = buildSaleTree(DAY, SEED)
+    const rows = (gid: string) => (tree.get(`cpdata/match/${gid}.json`) as { Resp: { row: { itemid: string; gn: string; hn: string }[] } }).Resp.row
+    const today = rows('jclq/jclq_hh').filter((m) => m.itemid.startsWith('261228'))
+    const football = new Set(rows('jczq/jczq_hh').map((m) => m.itemid))
+    const basketball = works.filter((w) => w.work.gid === '71')
+    const named = new Set(basketball.flatMap((w) => w.items))
+    expect(basketball.length).toBeGreaterThan(0)
+    expect(basketball.every((w) => !w.work.iaward)).toBe(true)
+    expect([...named].every((id) => today.some((m) => m.itemid === id) && !football.has(id))).toBe(true)
+    expect(named.size).toBeLessThan(today.length)
+    for (const { work, items } of basketball) {
+      expect(work.cmathinfo).toMatch(/^\S+ \d\d-\d\d \d\d:\d\d 周.3\d\d \S+VS\S+(\|\|\S+VS\S+)*.*\|\|[12]\*1$/)
+      const first = today.find((m) => m.itemid === items[0])
+      expect(work.cmathinfo).toContain(`${first?.gn}VS${first?.hn}`)
+      expect(work.zid).toBe(items.join(','))
+      expect(parseSportsCode('71', work.codes).entries.map((e) => e.itemid)).toEqual(items)
     }
   })
 

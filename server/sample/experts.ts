@@ -1,9 +1,9 @@
-// Sample experts: agents with a record of settled notes and open notes on today's football matches,
+// Sample experts: agents with a record of settled notes and open notes on today's football and basketball matches,
 // drawn from the same day and seed as the sale tree and written again with it. Only the sample's
 // own works are replaced; a user's works are never touched.
 import type { Db } from '../db/index.ts'
 import { createAccount } from '../db/users.ts'
-import { setWorkItems, WorkTypes, type WorkInput } from '../db/works.ts'
+import { WorkTypes, type WorkInput } from '../db/works.ts'
 import { SETTLED } from '../db/stats.ts'
 import { cmathinfoOf } from '../services/saleFiles.ts'
 import { matchListUrls, parseSaleTime, type SaleMatch } from '../../src/utils/saleFiles.ts'
@@ -43,13 +43,36 @@ const PRICES_FEN = [0, 0, 880, 1_880, 2_880, 5_800] as const
 const MATCHES_WITH_NOTES = 0.6
 
 const TITLES = ['主场优势明显，稳胆推荐', '盘口暗藏玄机，谨慎看待', '状态对比一目了然', '数据支撑的冷门思路', '攻守失衡，大球可期', '强强对话，防平为先']
-const PICKS = [
+interface NotePick {
+  block: string
+  value: string
+  text: string
+}
+
+const FOOTBALL_PICKS: readonly NotePick[] = [
   { block: 'SPF', value: '3', text: '主胜' },
   { block: 'SPF', value: '1', text: '平局' },
   { block: 'SPF', value: '0', text: '客胜' },
   { block: 'RSPF', value: '3', text: '让胜' },
   { block: 'RSPF', value: '0', text: '让负' },
-] as const
+]
+const BASKETBALL_PICKS: readonly NotePick[] = [
+  { block: 'SF', value: '3', text: '主胜' },
+  { block: 'SF', value: '0', text: '客胜' },
+  { block: 'RFSF', value: '3', text: '让分主胜' },
+  { block: 'DXF', value: '3', text: '大分' },
+  { block: 'DXF', value: '0', text: '小分' },
+]
+
+interface Sport {
+  gid: '70' | '71'
+  picks: readonly NotePick[]
+  /** Basketball writes the away team first. */
+  awayFirst: boolean
+}
+
+const FOOTBALL: Sport = { gid: '70', picks: FOOTBALL_PICKS, awayFirst: false }
+const BASKETBALL: Sport = { gid: '71', picks: BASKETBALL_PICKS, awayFirst: true }
 
 /** Creates the expert accounts that are missing; they have no password, so nobody signs in as them. */
 export async function createExpertAccounts(db: Db): Promise<string[]> {
@@ -70,8 +93,8 @@ interface SampleWork {
   items: string[]
 }
 
-function footballToday(day: Date, seed: number): SaleMatch[] {
-  const file = buildSaleTree(day, seed).get(filePath(matchListUrls['70'])) as { Resp: { row: SaleMatch | SaleMatch[] } }
+function matchesToday(tree: ReturnType<typeof buildSaleTree>, day: Date, gid: Sport['gid']): SaleMatch[] {
+  const file = tree.get(filePath(matchListUrls[gid])) as { Resp: { row: SaleMatch | SaleMatch[] } }
   const rows = Array.isArray(file.Resp.row) ? file.Resp.row : [file.Resp.row]
   const today = saleDayId(day)
   return rows.filter((m) => m.itemid.startsWith(today))
@@ -95,30 +118,39 @@ function shuffled<T>(rng: Rng, list: readonly T[]): T[] {
 
 type NoteMatch = Pick<SaleMatch, 'itemid' | 'mname' | 'mt' | 'name' | 'hn' | 'gn'>
 
+const teamsOf = (m: NoteMatch, sport: Sport) => (sport.awayFirst ? `${m.gn}VS${m.hn}` : `${m.hn}VS${m.gn}`)
+
 /** What every sample note holds: one pick per match, passed together, at a multiple of 1. */
-function sampleNote(rng: Rng, author: Expert, matches: readonly NoteMatch[], projid: string, refundShare: number): WorkInput & { projid: string } {
-  const picks = matches.map(() => rng.pick(PICKS))
+function sampleNote(
+  rng: Rng,
+  author: Expert,
+  matches: readonly NoteMatch[],
+  projid: string,
+  refundShare: number,
+  sport: Sport = FOOTBALL,
+): WorkInput & { projid: string } {
+  const picks = matches.map(() => rng.pick(sport.picks))
   const pass = `${matches.length}*1`
   const priceFen = rng.pick(PRICES_FEN)
   return {
     projid,
     type: WorkTypes.NOTE,
     cuserid: author.cuserid,
-    gid: '70',
+    gid: sport.gid,
     codes: `HH|${matches.map((m, i) => `${m.itemid}>${picks[i].block}=${picks[i].value}`).join(',')}|${pass}`,
     muli: '1',
     money: '2',
     zid: matches.map((m) => m.itemid).join(','),
-    name: `${matches[0].hn}VS${matches[0].gn}：${rng.pick(TITLES)}`,
+    name: `${teamsOf(matches[0], sport)}：${rng.pick(TITLES)}`,
     ...noteBody(rng, matches, picks.map((p) => p.text)),
     price_fen: priceFen,
     iswin: priceFen > 0 && rng.chance(refundShare) ? 1 : 0,
     source: '3',
-    cmathinfo: cmathinfoOf(matches, pass),
+    cmathinfo: cmathinfoOf(sport.awayFirst ? matches.map((m) => ({ ...m, hn: m.gn, gn: m.hn })) : matches, pass),
   }
 }
 
-function openNotes(rng: Rng, day: Date, matches: readonly SaleMatch[], next: () => number): SampleWork[] {
+function openNotes(rng: Rng, day: Date, matches: readonly SaleMatch[], next: () => number, sport: Sport = FOOTBALL): SampleWork[] {
   const works: SampleWork[] = []
   for (const match of matches.filter(() => rng.chance(MATCHES_WITH_NOTES))) {
     for (const author of shuffled(rng, experts).slice(0, rng.int(1, 3))) {
@@ -126,7 +158,7 @@ function openNotes(rng: Rng, day: Date, matches: readonly SaleMatch[], next: () 
       const partner = rng.chance(0.3) ? matches.find((m) => m.itemid > match.itemid) : undefined
       const pair = partner ? [match, partner] : [match]
       works.push({
-        work: { ...sampleNote(rng, author, pair, sampleProjid(next()), 0.4), cendtime: isoOf(pair.map((m) => m.et).sort()[0]) },
+        work: { ...sampleNote(rng, author, pair, sampleProjid(next()), 0.4, sport), cendtime: isoOf(pair.map((m) => m.et).sort()[0]) },
         createdAt: atMinutes(day, hm(7) + rng.int(0, 240)),
         items: pair.map((m) => m.itemid),
       })
@@ -179,7 +211,29 @@ export function buildExpertWorks(day: string | Date = new Date(), seed = DEFAULT
   const rng = new Rng(`${seed}|${dayKey(start)}|experts`)
   let serial = dayNumber(start) * 1_000
   const next = () => ++serial
-  return [...settledNotes(rng, start, next), ...openNotes(rng, start, footballToday(start, seed), next)]
+  const tree = buildSaleTree(start, seed)
+  const football = [...settledNotes(rng, start, next), ...openNotes(rng, start, matchesToday(tree, start, '70'), next)]
+  // Basketball draws from a stream of its own, so the football notes stay those of the day and seed.
+  const lqRng = new Rng(`${seed}|${dayKey(start)}|experts|71`)
+  return [...football, ...openNotes(lqRng, start, matchesToday(tree, start, '71'), next, BASKETBALL)]
+}
+
+const INSERT_CHUNK = 200
+
+function chunks<T>(list: readonly T[], size: number): T[][] {
+  const out: T[][] = []
+  for (let at = 0; at < list.length; at += size) out.push(list.slice(at, at + size))
+  return out
+}
+
+/** Rows of one insert must name the same columns. */
+function groupByColumns<T extends object>(rows: readonly T[]): T[][] {
+  const groups = new Map<string, T[]>()
+  for (const row of rows) {
+    const key = Object.keys(row).sort().join(',')
+    groups.set(key, [...(groups.get(key) ?? []), row])
+  }
+  return [...groups.values()]
 }
 
 /** Replaces the experts' sample works with those of the day; returns how many were written. */
@@ -192,10 +246,14 @@ export async function writeExpertWorks(db: Db, day: string | Date = new Date(), 
       .where('cuserid', 'in', experts.map((e) => e.cuserid))
       .where('projid', 'like', SAMPLE_PROJID)
       .execute()
-    for (const { work, createdAt, items } of works) {
-      await trx.insertInto('works').values({ ...work, created_at: createdAt.toISOString() }).execute()
-      await setWorkItems(trx, work.projid, items)
+    await trx.deleteFrom('work_items').where('projid', 'like', SAMPLE_PROJID).execute()
+    // A few statements rather than one per work: a server on PostgreSQL writes the sample at start.
+    const rows = works.map(({ work, createdAt }) => ({ ...work, created_at: createdAt.toISOString() }))
+    for (const group of groupByColumns(rows)) {
+      for (const chunk of chunks(group, INSERT_CHUNK)) await trx.insertInto('works').values(chunk).execute()
     }
+    const items = works.flatMap(({ work, items: ids }) => ids.map((itemid, position) => ({ projid: work.projid, itemid, position })))
+    for (const chunk of chunks(items, INSERT_CHUNK)) await trx.insertInto('work_items').values(chunk).execute()
   })
   return works.length
 }

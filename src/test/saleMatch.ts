@@ -33,3 +33,26 @@ export function saleMatch(itemid: string, over: Partial<SaleMatch> = {}, now = D
     ...over,
   }
 }
+
+/** A basketball match of `itemid` on the mixed file's orders: 胜负 and 让分胜负 home loss first. */
+export function basketballMatch(itemid: string, over: Partial<SaleMatch> = {}, now = Date.now()): SaleMatch {
+  const { spf: _spf, rspf: _rspf, cbf: _cbf, jqs: _jqs, bqc: _bqc, ...common } = saleMatch(itemid, {}, now)
+  return {
+    ...common,
+    id: `3${itemid}`,
+    name: `周三${itemid.slice(6)}`,
+    mname: 'NBA',
+    cl: '#c8102e',
+    hn: '湖人',
+    gn: '勇士',
+    close: '-5.5',
+    zclose: '215.5',
+    zlose: '215.5',
+    ifsale: '6',
+    sf: '2.10,1.65',
+    rfsf: '1.75,1.85',
+    dxf: '1.80,1.80',
+    sfc: '4.50,6.20,9.00,14.0,22.0,30.0,3.80,4.90,7.20,12.0,19.0,26.0',
+    ...over,
+  }
+}

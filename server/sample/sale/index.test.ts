@@ -151,6 +151,13 @@ describe('football and basketball match lists', () => {
     for (const r of allSingle) for (const list of ['spf', 'rspf', 'cbf', 'jqs', 'bqc'] as const) expect(r[list]).not.toBe('')
   })
 
+  it.each([1, 2, 7, 8, 42, 2025])('seed %d: a basketball match open all day is sold as a single in every play', (seed) => {
+    const mixed = rowsOf<SaleMatch>((buildSaleTree(DAY, seed).get(listFile('71')) as { Resp: { row: SaleMatch[] } }).Resp.row)
+    const allSingle = mixed.filter((r) => time(r.et) > dayEnd && r.ifsale === '15')
+    expect(allSingle.length).toBeGreaterThan(0)
+    for (const r of allSingle) for (const list of ['sf', 'rfsf', 'dxf', 'sfc'] as const) expect(r[list]).not.toBe('')
+  })
+
   it('marks single sale only for plays on sale, and sells a clear favourite at the shorter price', () => {
     for (const row of respRows<SaleMatch>(listFile('70'))) {
       const bits = Number(row.ifsale)
@@ -260,7 +267,8 @@ describe('date stamp', () => {
     for (const rel of stale) await expect(fs.access(path.join(dir, `${rel}.gz`))).rejects.toThrow()
     await expect(fs.readFile(foreign, 'utf8')).resolves.toBe('{}')
     expect(JSON.parse(await fs.readFile(path.join(dir, SALE_STAMP_FILE), 'utf8')).day).toBe('2025-03-20')
-  })
+    // Two whole trees with their gzip twins: slow while the rest of the suite runs beside it.
+  }, 20_000)
 
   it('never deletes outside the data folder from a tampered stamp', async () => {
     const dir = await tempDir()

@@ -1,5 +1,6 @@
 // 竞彩篮球 (jclq): the mixed match list and one list per play, priced from normal margins and totals.
 import { basketballSingleBits, matchListUrls, type SaleMatch } from '../../../src/utils/saleFiles.ts'
+import { addDays, saleDayId } from './calendar.ts'
 import { filePath, respFile, saleRows, type Files } from './files.ts'
 import { basketballLeagues, type League } from './leagues.ts'
 import { sp, spList } from './odds.ts'
@@ -55,14 +56,21 @@ function basketballPrices(rng: Rng, league: League, edge: number): BasketballPri
   }
 }
 
+const ALL_SINGLE = Object.values(basketballSingleBits).reduce((a, b) => a + b, 0)
+/** Tomorrow's first match is on sale all day and sold as a single in every play, whatever the seed. */
+const ALL_SINGLE_NUMBER = '301'
+
 export function basketballFiles(files: Files, rng: Rng, day: Date): void {
   const mixed: SaleMatch[] = []
+  const allSingleId = `${saleDayId(addDays(day, 1))}${ALL_SINGLE_NUMBER}`
   const single: Record<'sf' | 'rfsf' | 'dxf' | 'sfc', SaleMatch[]> = { sf: [], rfsf: [], dxf: [], sfc: [] }
   for (const { base, fixture } of saleRows(rng, basketballLeagues, BASKETBALL_DAY_COUNTS, day, { idBase: 3_000_000, firstNumber: 301 })) {
     const p = basketballPrices(rng, fixture.league, fixture.edge)
-    const sfOnSale = !(Math.abs(fixture.edge) > 1.2 && rng.chance(0.7))
+    const allSingle = base.itemid === allSingleId
+    const sfOnSale = !(Math.abs(fixture.edge) > 1.2 && rng.chance(0.7)) || allSingle
     const bb = basketballSingleBits
-    const bits = bb.sfc + bb.dxf + (rng.chance(0.6) ? bb.rfsf : 0) + (sfOnSale && rng.chance(0.4) ? bb.sf : 0)
+    const randomBits = bb.sfc + bb.dxf + (rng.chance(0.6) ? bb.rfsf : 0) + (sfOnSale && rng.chance(0.4) ? bb.sf : 0)
+    const bits = allSingle ? ALL_SINGLE : randomBits
     const row = { ...base, close: p.close, zclose: p.zclose, zlose: p.zclose, ifsale: String(bits) }
     // The mixed file lists 胜负 and 让分胜负 home loss first; the single-play files home win first.
     mixed.push({

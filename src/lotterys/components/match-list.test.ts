@@ -4,11 +4,12 @@ import { defineComponent, h } from 'vue'
 import { useGameStore } from '@/store/GameStore'
 import { answerWith, type Answer } from '@/test/backend'
 import { mountPage } from '@/test/shell'
-import { saleDayIn, saleMatch, saleTimeIn } from '@/test/saleMatch'
+import { basketballMatch, saleDayIn, saleMatch, saleTimeIn } from '@/test/saleMatch'
 import { matchListUrls, type SaleMatch } from '@/utils/saleFiles'
 import type { ContentRow } from '@/components/common/article-item/article-item'
 import MatchList from './match-list.vue'
 import { useMatchList } from './useMatchList'
+import { basketballListOptions } from './matchList'
 
 const at = (minutes: number) => saleTimeIn(minutes)
 const day = (offset: number) => saleDayIn(offset)
@@ -101,6 +102,31 @@ describe('the match list', () => {
     const { wrapper } = await open(file, async () => [])
     expect(wrapper.findAll('.match-card')).toHaveLength(0)
     expect(wrapper.text().includes('当前暂无比赛')).toBe(tip)
+  })
+})
+
+describe('the basketball form', () => {
+  async function openBasketball(homeMark: string) {
+    answerWith({ [matchListUrls['71']]: fileAnswer(basketballMatch(`${day(1)}301`, { mt: '2031-05-06 08:30:00', et: '2031-05-06 08:25:00' })) })
+    const Host = defineComponent({
+      setup() {
+        const list = useMatchList({ gid: '71', ...basketballListOptions() })
+        return () => h(MatchList, { list, basketball: true, homeMark })
+      },
+    })
+    const { wrapper } = await mountPage(Host, { route: 'lotterys/jclq/jchh' })
+    await flushPromises()
+    return wrapper
+  }
+
+  it.each([
+    ['[主]', '勇士VS湖人[主]'],
+    ['', '勇士VS湖人'],
+  ])('writes the kick-off date before the time and the away team first (home mark %j)', async (mark, teams) => {
+    const card = (await openBasketball(mark)).find('.match-card')
+    expect(['.match-league', '.match-date', '.match-time', '.match-name'].map((c) => card.find(c).text())).toEqual(['NBA', '05-06', '08:30', '周三301'])
+    expect(card.find('.match-teams').text()).toBe(teams)
+    expect((useGameStore().matchChooseList as Record<string, unknown>)[`${day(1)}301`]).toMatchObject({ zlose: '215.5', lose: '-5.5', dsale: [0, 1, 1, 0] })
   })
 })
 

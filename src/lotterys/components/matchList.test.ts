@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { saleMatch, saleTimeIn } from '@/test/saleMatch'
+import { basketballMatch, saleMatch, saleTimeIn } from '@/test/saleMatch'
 import type { SaleMatch } from '@/utils/saleFiles'
 import { checkIfDanG } from '@/utils/sportsSelection'
 import {
+  basketballListOptions,
   buildMatchList,
   clockOf,
   gridOnSale,
@@ -105,6 +106,41 @@ describe('choice entries', () => {
     const { entries } = buildMatchList([match('250312301', { zlose: '215.5', close: '-5.5' })], { ...options, withZlose: true })
     expect(Object.keys(entries['250312301'])).toEqual(['zlose', 'lose', 'match', 'value', 'dan', 'dsale'])
     expect(entries['250312301']).toMatchObject({ zlose: '215.5', lose: '-5.5' })
+  })
+})
+
+describe('basketball form', () => {
+  const lq = { ...basketballListOptions(), now: NOW }
+  const build = (over: Partial<SaleMatch> = {}) => buildMatchList([basketballMatch('250312301', { et: at(60), ...over }, NOW)], lq)
+
+  it.each([
+    ['8', [1, 0, 0, 0]],
+    ['4', [0, 1, 0, 0]],
+    ['2', [0, 0, 1, 0]],
+    ['1', [0, 0, 0, 1]],
+    ['15', [1, 1, 1, 1]],
+    ['6', [0, 1, 1, 0]],
+    ['', [0, 0, 0, 0]],
+  ])('ifsale %j gives the flags RFSF, SFC, DXF, SF %j', (ifsale, flags) => {
+    const { groups, entries } = build({ ifsale })
+    expect(groups['250312'].matchs[0].dsale).toEqual(flags)
+    expect(entries['250312301'].dsale).toEqual(flags)
+  })
+
+  it('splits the four basketball SP texts and writes entries with the total-points line first', () => {
+    const { groups, entries } = build({ rfsf: '' })
+    const [row] = groups['250312'].matchs
+    expect(row).toMatchObject({ sfs: ['2.10', '1.65'], rfsfs: [''], dxfs: ['1.80', '1.80'] })
+    expect(row.sfcs).toHaveLength(12)
+    expect(row.spfs).toBeUndefined()
+    expect(Object.keys(entries['250312301'])).toEqual(['zlose', 'lose', 'match', 'value', 'dan', 'dsale'])
+    expect(entries['250312301']).toMatchObject({ zlose: '215.5', lose: '-5.5', value: '', dan: 0 })
+  })
+
+  it('a single-play page reads only its own play', () => {
+    const [row] = buildMatchList([basketballMatch('250312301', { et: at(60) }, NOW)], { ...basketballListOptions(['dxf']), now: NOW }).groups['250312'].matchs
+    expect(row.dxfs).toEqual(['1.80', '1.80'])
+    expect(row.sfs).toBeUndefined()
   })
 })
 

@@ -5,6 +5,7 @@ import type { ContentRow } from '@/components/common/article-item/article-item'
 import { floorPercent } from '@/utils/percent'
 import { toRowList } from '@/utils/http/loaders'
 import { parseSaleTime, type BasketballList, type FootballList, type SaleMatch, type SpOrder } from '@/utils/saleFiles'
+import { checkIfLqDanG } from '@/utils/sportsSelection'
 
 export type PlayList = FootballList | BasketballList
 export type SpListKey = `${PlayList}s`
@@ -36,6 +37,14 @@ export interface MatchListOptions {
   withZlose?: boolean
   now?: number
 }
+
+/** The basketball form of the list, shared by the mixed page and the single-play pages. */
+export const BASKETBALL_LISTS: readonly BasketballList[] = ['sf', 'rfsf', 'dxf', 'sfc']
+export const basketballListOptions = (lists: readonly BasketballList[] = BASKETBALL_LISTS) =>
+  ({ lists, singleFlags: checkIfLqDanG, withZlose: true }) as const satisfies Omit<MatchListOptions, 'now'>
+
+/** Positions of the basketball single-sale flags (`checkIfLqDanG`). */
+export const LQ_FLAG = { rfsf: 0, sfc: 1, dxf: 2, sf: 3 } as const satisfies Record<BasketballList, number>
 
 export interface BuiltMatchList {
   groups: GroupMap
@@ -114,6 +123,9 @@ export const isChosen = (value: unknown, code: string): boolean => textOf(value)
 
 /** The number of option codes in a comma list. */
 export const optionCount = (value: unknown): number => textOf(value).split(',').filter((c) => c !== '').length
+
+/** The count in an all-plays popup's header: "已选3项". */
+export const selectedText = (choice: unknown): string => `已选${optionCount(choice)}项`
 
 /** A note's hit rate as the notes block shows it: "57%". */
 export const hitRateText = (mzhong: unknown): string => `${floorPercent(mzhong)}%`

@@ -1,6 +1,8 @@
 // Decisions of the football all-plays popup: its three option grids and its header.
 import { bqcOrder, cbfOrder, jqsOrder } from '@/utils/saleFiles'
-import { gridCells, optionCode, optionCount, type GridCell } from '../components/matchList'
+import { gridCells, optionCode, type GridCell } from '../components/matchList'
+
+export { selectedText } from '../components/matchList'
 
 export const SCORE_COLUMNS = 7
 /** The "other" scores close their rows: two, three and two cells wide. */
@@ -10,8 +12,6 @@ export const scoreCells = (cbfs: readonly string[] | undefined) => gridCells(cbf
 /** The goal cells' value is the position, 0 to 7 ("7+" is 7). */
 export const goalCells = (jqss: readonly string[] | undefined) => gridCells(jqss, jqsOrder)
 export const halfFullCells = (bqcs: readonly string[] | undefined) => gridCells(bqcs, bqcOrder)
-
-export const selectedText = (choice: unknown): string => `已选${optionCount(choice)}项`
 
 export const cellCode = (prefix: string, cell: Pick<GridCell, 'value' | 'sp'>) => optionCode(prefix, cell.value, cell.sp)
 

@@ -7,7 +7,6 @@ import {
   maxSpOf,
   moreBoxText,
   optionDisplay,
-  parseOptionCode,
   passModeNames,
   recountFigures,
   submitRefusal,
@@ -26,18 +25,6 @@ describe('the more box', () => {
 })
 
 describe('option codes', () => {
-  it.each([
-    ['nspf-3#2.05', { prefix: 'nspf', value: '3', sp: '2.05' }],
-    ['cbf-1:0#6.50', { prefix: 'cbf', value: '1:0', sp: '6.50' }],
-    ['bqc-胜平#5.10', { prefix: 'bqc', value: '胜平', sp: '5.10' }],
-    ['jqs-2#', { prefix: 'jqs', value: '2', sp: '' }],
-    ['jqs-2', { prefix: 'jqs', value: '2', sp: '' }],
-    ['nspf', null],
-    ['-3#1', null],
-  ])('%j parses to %j', (code, parsed) => {
-    expect(parseOptionCode(code)).toEqual(parsed)
-  })
-
   it.each([
     ['nspf-3#2.05', 0, '胜#2.05'],
     ['nspf-1#3.10', 0, '平#3.10'],
