@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, useServerAndBrowser } from './harness'
 import { saleDay, saleMatch, writeFootballList } from './saleFixture'
-import { shown, smsLogin, toastText } from './steps'
+import { passwordLogin, shown, smsLogin, toastText } from './steps'
 import { openDatabase } from '../server/db/index.ts'
 import { createWork, setWorkItems } from '../server/db/works.ts'
 
@@ -15,7 +15,7 @@ beforeAll(() =>
   writeFootballList(running.server.env.DATA_DIR, [saleMatch('001', '阿森纳', '切尔西', '2.00,3.00,4.00'), saleMatch('002', '皇马', '巴萨', '1.50,3.50,5.00')]),
 )
 
-/** demo_agent's note on the two matches at 38 yuan. */
+/** demo_agent's note on the two matches at 38 yuan, filed as the publishing handler files one. */
 async function publishedNote(): Promise<string> {
   const db = openDatabase(running.server.env.DATABASE_URL)
   try {
@@ -48,8 +48,21 @@ describe('the note detail', () => {
   it('a visitor reads a paid note locked, signs in, pays in the sandbox cashier and reads it whole', async () => {
     const { server, browser } = running
     const hid = await publishedNote()
+    const link = `${server.url}/#/${NOTE}?hid=${hid}&gid=70`
 
-    const phone = await openPhone(browser, `${server.url}/#/${NOTE}?hid=${hid}&gid=70`)
+    // The author reads the note whole.
+    const author = await openPhone(browser, `${server.url}/#/commonPages/login/login`)
+    await passwordLogin(author.page, 'demo_agent', DEMO_PASSWORD)
+    await expect.poll(() => shown(author.page, 'pages/home/home').count()).toBe(1)
+    await author.page.goto(link)
+    await expect.poll(() => note(author.page).locator('.td-advice').allTextContents()).toEqual(['观点建议:主胜 ', '观点建议:主负 '])
+    expect(await note(author.page).locator('.rich-text').textContent()).toBe(SENTENCE)
+    expect(await note(author.page).locator('.nd-pay').count()).toBe(0)
+    expect(author.problems).toEqual([])
+    await author.close()
+
+    // Signed out, another visitor opens the same link.
+    const phone = await openPhone(browser, link)
     const { page } = phone
     await expect.poll(() => note(page).locator('.nd-title').textContent()).toBe('阿森纳VS切尔西：主场优势明显')
     expect(await note(page).textContent()).toContain('笔记文章')
