@@ -296,6 +296,20 @@ const m0014_likes: Migration = {
 }
 
 /** Every migration, keyed by name; names sort in the order they run. */
+/** The match records a published sports work keeps, beside the item ids of 0004. */
+export const WORK_MATCH_COLUMNS = ['cname', 'mid', 'cmatchname', 'cmatchtime', 'cendtime', 'hn', 'vn', 'close', 'zlose'] as const
+
+const m0009_publishing: Migration = {
+  async up(db: Kysely<any>) {
+    for (const column of WORK_MATCH_COLUMNS) {
+      await db.schema.alterTable('work_items').addColumn(column, 'varchar(255)', (c) => c.notNull().defaultTo('')).execute()
+    }
+  },
+  async down(db: Kysely<any>) {
+    for (const column of [...WORK_MATCH_COLUMNS].reverse()) await db.schema.alterTable('work_items').dropColumn(column).execute()
+  },
+}
+
 export const migrations: Record<string, Migration> = {
   '0001_accounts': m0001_accounts,
   '0002_signin': m0002_signin,
@@ -303,6 +317,7 @@ export const migrations: Record<string, Migration> = {
   '0004_work_results': m0004_work_results,
   '0005_hardening': m0005_hardening,
   '0006_account_codes': m0006_account_codes,
+  '0009_publishing': m0009_publishing,
   '0011_real_name': m0011_real_name,
   '0014_likes': m0014_likes,
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { findWork } from '../../db/works.ts'
-import { resp, signIn, startTestServer, type TestServer } from '../../test-support.ts'
+import { postForm, resp, saleRow, signIn, startTestServer, writeSaleFile, type TestServer } from '../../test-support.ts'
 import { savedSelectionRecord } from '../../../src/test/publishRecord.ts'
 
 let server: TestServer
@@ -8,18 +8,15 @@ let token: string
 beforeAll(async () => {
   server = await startTestServer()
   token = await signIn(server.app, 'demo_blogger')
+  // The matches on sale that the sports selections below name.
+  for (const gid of ['70', '90']) writeSaleFile(server.settings, gid, [saleRow('261228001'), saleRow('261228002')])
+  for (const gid of ['71', '96']) writeSaleFile(server.settings, gid, [saleRow('261228301'), saleRow('261228302')])
 })
 afterAll(() => server.close())
 
 const selection = savedSelectionRecord
 
-const publish = (record: Record<string, string>, auth?: string) =>
-  server.app.inject({
-    method: 'POST',
-    url: '/work/t.phpx',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(auth ? { authorization: auth } : {}) },
-    payload: new URLSearchParams(record).toString(),
-  })
+const publish = (record: Record<string, string>, auth?: string) => postForm(server.app, '/work/t.phpx', record, auth)
 
 const workCount = async () => (await server.app.db.selectFrom('works').select(({ fn }) => fn.countAll().as('n')).executeTakeFirstOrThrow()).n
 
@@ -99,7 +96,7 @@ describe('publishing a saved selection', () => {
     ['sports money that disagrees with the count', { gid: '90', codes: 'SPF|261228001=3/1,261228002=1|2*1', money: '2', muli: '1' }, /金额/],
     ['a multiple of six digits', { muli: '100000', money: '4200000' }, /倍数/],
     ['a multiple that is not whole', { muli: '1.5', money: '63' }, /倍数/],
-    ['another work type', { type: '2' }, /暂不支持/],
+    ['a work type outside 0, 1 and 2', { type: '3' }, /暂不支持/],
     ['an overlong period', { pid: '1'.repeat(40) }, /pid/],
   ])('refuses %s', async (_, over, desc) => {
     const before = await workCount()

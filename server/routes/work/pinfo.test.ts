@@ -125,8 +125,8 @@ describe('likes', () => {
 it("zjinfo holds the author's figures of the list rows", async () => {
   const day = new Date()
   await writeExpertWorks(server.app.db, day)
-  const open = buildExpertWorks(day).find((w) => w.items.length > 0)!
-  const list = resp(await postForm(server.app, '/work/t.phpx', { fid: 'ps', state: '2', gid: '888', find: open.items[0], ps: '50' }))
+  const open = buildExpertWorks(day).find((w) => w.records.length > 0 && w.work.cawarddate === undefined)!
+  const list = resp(await postForm(server.app, '/work/t.phpx', { fid: 'ps', state: '2', gid: '888', find: open.records[0].itemid, ps: '50' }))
   const row = list.xml.row.find((r: { cprojid: string }) => r.cprojid === open.work.projid)
   const { zjinfo } = resp(await pinfo(open.work.projid))
   expect(Number(zjinfo.d30opencount)).toBeGreaterThan(0)

@@ -31,10 +31,21 @@ export async function isUnlocked(db: Db, work: Work, viewer: User | undefined): 
   return payType !== undefined && hasPurchased(db, viewer.cuserid, payType, work.projid)
 }
 
-async function itemsOf(db: Db, work: Work): Promise<string[]> {
-  const rows = await db.selectFrom('work_items').select('itemid').where('projid', '=', work.projid).orderBy('position').execute()
-  if (rows.length) return rows.map((r) => r.itemid)
-  return work.zid.split(',').filter((id) => id !== '')
+type FiledItem = { itemid: string; cname: string; mid: string; cmatchname: string; cmatchtime: string; cendtime: string; hn: string; vn: string; close: string; zlose: string }
+
+// The match records filed with the work at publishing; older works name their matches by id alone.
+async function itemsOf(db: Db, work: Work): Promise<FiledItem[]> {
+  const rows = await db
+    .selectFrom('work_items')
+    .select(['itemid', 'cname', 'mid', 'cmatchname', 'cmatchtime', 'cendtime', 'hn', 'vn', 'close', 'zlose'])
+    .where('projid', '=', work.projid)
+    .orderBy('position')
+    .execute()
+  if (rows.length) return rows
+  return work.zid
+    .split(',')
+    .filter((id) => id !== '')
+    .map((itemid) => ({ itemid, cname: '', mid: '', cmatchname: '', cmatchtime: '', cendtime: '', hn: '', vn: '', close: '', zlose: '' }))
 }
 
 const emptyScores = { hs: '', vs: '', hhs: '', hvs: '' }
@@ -54,7 +65,9 @@ async function matchesOf(app: FastifyInstance, work: Work): Promise<Record<strin
   const year = (rowTime(work.cendtime) || rowTime(work.created_at)).slice(0, 4)
   const items = await itemsOf(app.db, work)
   return Promise.all(
-    items.map(async (itemid, i) => {
+    items.map(async (item, i) => {
+      const itemid = item.itemid
+      if (item.cmatchname || item.hn) return { ...item, ...emptyScores }
       const m = await findSaleMatchByItemid(app.settings.dataDir, itemid, [sport])
       if (!m) return matchOfSummary(itemid, summaries[i] ?? '', year)
       return {

@@ -1,6 +1,6 @@
 // One loader per family of static files under /cpdata/. They keep nothing between calls.
 import { httpClient, type BackendBody, type RawAnswer } from './index'
-import { bdPlayFiles, categoryFileUrl, matchListUrls, parseSaleTime, type Period } from '../saleFiles'
+import { bdPlayFiles, categoryFileUrl, gamePeriodsUrl, matchListUrls, parseSaleTime, zcPeriodsUrl, type Period } from '../saleFiles'
 
 export { matchListUrls } from '../saleFiles'
 
@@ -81,7 +81,7 @@ export function getMatchList(gid: string | number): Promise<BackendBody> {
 /** Open periods of a number-draw game, in `row` of `period`. */
 export function getGamePeriods(gid: string | number): Promise<BackendBody> {
   return withIds([gid], async ([id]) => {
-    const body = await envelope(`/cpdata/game/${id}/s.json${breaker('?&rnd=')}`)
+    const body = await envelope(`${gamePeriodsUrl(id)}${breaker('?&rnd=')}`)
     const source = isRecord(body.period) ? body.period.row : body.Resp?.row
     const period = { ...(isRecord(body.period) ? body.period : {}), row: openPeriods(toRowList<Partial<Period>>(source)) }
     return { ...body, period }
@@ -96,7 +96,7 @@ export function getCategoryList(): Promise<BackendBody> {
 /** Periods of a pools game; with `all` the closed ones too. */
 export function getZcPeriods(gid: string | number, all = false): Promise<BackendBody> {
   return withIds([gid], async ([id]) => {
-    const body = await envelope(`/cpdata/match/zcai/${id}/s.json${breaker('?&rnd=')}`)
+    const body = await envelope(`${zcPeriodsUrl(id)}${breaker('?&rnd=')}`)
     return all ? withRespRows(body, toRowList(body.Resp?.row)) : filteredRespPeriods(body)
   })
 }
