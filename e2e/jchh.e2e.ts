@@ -1,35 +1,16 @@
-import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { openPhone, useServerAndBrowser } from './harness'
-import { saleRow, tomorrowKey } from './saleRows'
+import { saleDay, saleMatch, writeFootballList } from './saleFixture'
 import { openShowGame, passwordLogin, shown, toastText } from './steps'
-import { writeDataFile } from '../server/dataFiles.ts'
 import { openDatabase } from '../server/db/index.ts'
-import { matchListUrls } from '../src/utils/saleFiles.ts'
 
 const DEMO_PASSWORD = 'tovimo123'
 const running = useServerAndBrowser({ DEMO_PASSWORD })
 
-const saleDay = tomorrowKey()
-
-const saleMatch = (number: string, hn: string, gn: string, spf: string) =>
-  saleRow(number, hn, gn, {
-    spf,
-    rspf: '3.55,3.30,1.90',
-    cbf: Array.from({ length: 31 }, () => '9.00').join(','),
-    jqs: '9.00,4.80,3.40,3.60,5.20,8.50,15.0,22.0',
-    bqc: '3.00,15.0,30.0,5.00,4.50,7.00,25.0,15.0,6.00',
-  })
-
 // Fixed SPs over the generated file, so the figures on screen are known.
-beforeAll(async () => {
-  await writeDataFile(
-    join(running.server.env.DATA_DIR, matchListUrls['70']),
-    JSON.stringify({
-      Resp: { code: '0', desc: '', row: [saleMatch('001', '阿森纳', '切尔西', '2.00,3.00,4.00'), saleMatch('002', '皇马', '巴萨', '1.50,3.50,5.00')] },
-    }),
-  )
-})
+beforeAll(() =>
+  writeFootballList(running.server.env.DATA_DIR, [saleMatch('001', '阿森纳', '切尔西', '2.00,3.00,4.00'), saleMatch('002', '皇马', '巴萨', '1.50,3.50,5.00')]),
+)
 
 describe('the football mixed page', () => {
   it('an agent saves a 2串1 selection at multiple 2 and lands on its detail page', async () => {

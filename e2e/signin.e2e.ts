@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, openPhone, startServer, type PhonePage, type TestServer } from './harness'
-import { agree, lastSmsCode as lastSmsCodeOf, passwordLogin, shown, tapTab, toastText, top } from './steps'
+import { passwordLogin, shown, smsLogin as smsLoginOf, tapTab, toastText, top } from './steps'
 import { openDatabase } from '../server/db/index.ts'
 import { CAPTCHA_COOKIE, issueCaptcha } from '../server/services/captcha.ts'
 
@@ -25,8 +25,6 @@ async function open(route: string): Promise<PhonePage> {
   return openPhone(browser, `${server.url}/#/${route}`)
 }
 
-const lastSmsCode = (mobile: string) => lastSmsCodeOf(server.url, mobile)
-
 /**
  * Nobody can read the image in a test, so the test issues a captcha of its own on the server's
  * database and hands its cookie to the browser, as the image fetch would have.
@@ -42,15 +40,7 @@ async function knownCaptcha(phone: PhonePage): Promise<string> {
   }
 }
 
-async function smsLogin(page: Page, mobile: string) {
-  const login = shown(page, 'commonPages/login/login')
-  await login.locator('.login-phone input').fill(mobile)
-  await login.getByText('发送验证码').click()
-  await expect.poll(() => login.locator('.login-send').textContent()).toMatch(/^\d+s后重新发送$/)
-  await login.locator('.login-code input').fill(await lastSmsCode(mobile))
-  await agree(page)
-  await login.getByRole('button', { name: '登录' }).click()
-}
+const smsLogin = (page: Page, mobile: string) => smsLoginOf(page, server.url, mobile)
 
 describe('signing in', () => {
   it('sends the mine tab, signed out, to the login page', async () => {

@@ -30,6 +30,17 @@ export async function passwordLogin(page: Page, account: string, password: strin
   await login.getByRole('button', { name: '登录' }).click()
 }
 
+/** Signs in on the login page with the code the sandbox "sent" to the number. */
+export async function smsLogin(page: Page, serverUrl: string, mobile: string) {
+  const login = shown(page, 'commonPages/login/login')
+  await login.locator('.login-phone input').fill(mobile)
+  await login.getByText('发送验证码').click()
+  await expect.poll(() => login.locator('.login-send').textContent()).toMatch(/^\d+s后重新发送$/)
+  await login.locator('.login-code input').fill(await lastSmsCode(serverUrl, mobile))
+  await agree(page)
+  await login.getByRole('button', { name: '登录' }).click()
+}
+
 export async function tapTab(page: Page, label: string) {
   await page.locator('.tab-bar-item', { hasText: label }).click()
 }

@@ -20,6 +20,7 @@ import Yzmlogin from './routes/user/Yzmlogin.ts'
 import sandboxSms from './routes/sandbox/sms.ts'
 import lout from './routes/user/lout.ts'
 import cclike from './routes/user/cclike.ts'
+import alike from './routes/user/alike.ts'
 import q from './routes/user/q.ts'
 import setface from './routes/user/setface.ts'
 import addmoney from './routes/user/addmoney.ts'
@@ -173,7 +174,7 @@ export async function buildApp(given: Settings, options: BuildOptions = {}): Pro
 
   scheduleUploadSweep(app)
 
-  for (const routes of [chklogin, lout, login, Yzmlogin, Kjlogin, reg, mui, q, face, setface, upload, workT, addmoney, applepayreceive, cclike, rand, sandboxSms, cashier, agreement, staticTrees]) {
+  for (const routes of [chklogin, lout, alike, login, Yzmlogin, Kjlogin, reg, mui, q, face, setface, upload, workT, addmoney, applepayreceive, cclike, rand, sandboxSms, cashier, agreement, staticTrees]) {
     await app.register(routes)
   }
   return app

@@ -339,6 +339,22 @@ const m0016_match_follows: Migration = {
   },
 }
 
+const m0014_likes: Migration = {
+  async up(db: Kysely<any>) {
+    // One row per user and liked work; the author's total stays in agents.likesum.
+    await db.schema
+      .createTable('likes')
+      .addColumn('cuserid', 'varchar(32)', (c) => c.notNull().references('users.cuserid').onDelete('cascade'))
+      .addColumn('projid', 'varchar(32)', (c) => c.notNull())
+      .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+      .addPrimaryKeyConstraint('likes_pk', ['cuserid', 'projid'])
+      .execute()
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('likes').execute()
+  },
+}
+
 /** Every migration, keyed by name; names sort in the order they run. */
 /** The match records a published sports work keeps, beside the item ids of 0004. */
 export const WORK_MATCH_COLUMNS = ['cname', 'mid', 'cmatchname', 'cmatchtime', 'cendtime', 'hn', 'vn', 'close', 'zlose'] as const
@@ -364,5 +380,6 @@ export const migrations: Record<string, Migration> = {
   '0009_publishing': m0009_publishing,
   '0010_home': m0010_home,
   '0011_real_name': m0011_real_name,
+  '0014_likes': m0014_likes,
   '0016_match_follows': m0016_match_follows,
 }

@@ -234,6 +234,13 @@ export interface MatchFollowsTable {
   created_at: string
 }
 
+/** A user's like of a work. */
+export interface LikesTable {
+  cuserid: string
+  projid: string
+  created_at: string
+}
+
 export interface Database {
   users: UsersTable
   agents: AgentsTable
@@ -251,6 +258,7 @@ export interface Database {
   news: NewsTable
   score_matches: ScoreMatchesTable
   match_follows: MatchFollowsTable
+  likes: LikesTable
 }
 
 export type User = Selectable<UsersTable>

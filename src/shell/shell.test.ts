@@ -214,7 +214,7 @@ describe('screens not built yet', () => {
 
   it.each([
     ['/pages/records/consDetail', '球币明细'],
-    ['/pages/content/notes/detail?hid=1&gid=2', '笔记详情'],
+    ['/pages/content/poster/poster?userId=1', '个人主页'],
     ['/lotterys/bjdc/sxp', '北单上下单双'],
     ['/pages/search/search', '搜索'],
   ])('%s shows its title, not its path', async (url, title) => {
@@ -223,7 +223,7 @@ describe('screens not built yet', () => {
     expect(root.text()).not.toContain('pages/')
   })
 
-  it.each(['/pages/content/notes/detail?hid=1&gid=2', '/pages/search/search'])(
+  it.each(['/pages/content/poster/poster?userId=1', '/pages/search/search'])(
     'opened by deep link, %s offers the way home and takes it',
     async (url) => {
       const { root, stack } = await openReal(url)

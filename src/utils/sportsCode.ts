@@ -10,7 +10,7 @@ import { countSingleCode, isSingleMatchGame, parseSingleCode } from './singleMat
 
 export { BetInputError }
 
-export type SportsPlay = 'SPF' | 'RSPF' | 'JQS' | 'BQC' | 'CBF' | 'SF' | 'RFSF' | 'DXF' | 'SFC'
+export type SportsPlay = 'SPF' | 'RSPF' | 'JQS' | 'BQC' | 'CBF' | 'SF' | 'RFSF' | 'DXF' | 'SFC' | 'SXP'
 
 /** Block order of the mixed codes, per sport. */
 const FOOTBALL_PLAYS: readonly SportsPlay[] = ['SPF', 'RSPF', 'JQS', 'BQC', 'CBF']
@@ -40,6 +40,7 @@ const PREFIX_OF: Readonly<Record<SportsPlay, string>> = {
   RFSF: 'rfsf',
   DXF: 'dxf',
   SFC: 'sfc',
+  SXP: 'sxp',
 }
 
 const HALF_FULL: Readonly<Record<string, string>> = { 胜: '3', 平: '1', 负: '0' }
@@ -58,6 +59,7 @@ const PLAY_VALUES: Readonly<Record<SportsPlay, ReadonlySet<string>>> = {
   RFSF: new Set(['3', '0']),
   DXF: new Set(['3', '0']),
   SFC: new Set(['01', '02', '03', '04', '05', '06', '11', '12', '13', '14', '15', '16']),
+  SXP: new Set(['0', '1', '2', '3']),
 }
 
 /** Most matches one code may name. */
@@ -99,6 +101,13 @@ export function isBasketballGid(gid: GameId | null | undefined): boolean {
   return BASKETBALL_GIDS.has(String(gid ?? ''))
 }
 
+const SINGLE_MATCH_GIDS: ReadonlySet<string> = new Set(['84', '85', '86', '87', '88', '89'])
+
+/** Whether a game is one of the single-match games (北京单场), whose items are numbers within the period. */
+export function isSingleMatchGid(gid: GameId | null | undefined): boolean {
+  return SINGLE_MATCH_GIDS.has(String(gid ?? ''))
+}
+
 /** Whether a game's codes are sports ticket codes. */
 export function isSportsGame(gid: GameId | null | undefined): boolean {
   return SPORTS_GIDS.has(String(gid ?? ''))
@@ -136,10 +145,28 @@ export function buildSportsCode(gid: GameId, entries: readonly CodeEntry[], pass
   return [playCode, items.join(','), passPart(passValues)].join('|')
 }
 
+export interface ParsedPlay {
+  play: SportsPlay
+  /** The values as the code writes them ("3", "3-1", "9:0"). */
+  values: string[]
+}
+
 export interface ParsedEntry {
   itemid: string
   /** Option codes without odds, as the counters read them ("nspf-3,bqc-31,bf-9:9"). */
   value: string
+}
+
+export interface ParsedItem {
+  /** The item's key: the match id of the sales list, or the number within the period. */
+  itemid: string
+  plays: ParsedPlay[]
+}
+
+export interface ParsedItems {
+  playCode: string
+  items: ParsedItem[]
+  passValues: string[]
 }
 
 export interface ParsedSportsCode {
@@ -163,7 +190,7 @@ function readValues(play: SportsPlay, text: string): string[] {
   const allowed = PLAY_VALUES[play]
   if (values.some((v) => !allowed.has(v))) throw new BetInputError(`value outside ${play}`)
   if (new Set(values).size !== values.length) throw new BetInputError('a value is repeated')
-  return values.map((v) => optionCode(play, v))
+  return values
 }
 
 function readPasses(text: string): string[] {
@@ -179,16 +206,14 @@ function readPasses(text: string): string[] {
 }
 
 /**
- * Reads a sports ticket code of the game back into counter entries and pass values. Throws
- * `BetInputError` for anything the selection pages could not have written.
+ * Reads a sports ticket code of the game into its items, each with its plays and values as written,
+ * and its pass values; the single-match games are read too. Throws `BetInputError` for anything the
+ * selection pages could not have written.
  */
-export function parseSportsCode(gid: GameId, codes: unknown): ParsedSportsCode {
-  if (isSingleMatchGame(gid)) {
-    const single = parseSingleCode(gid, codes)
-    return { ...single, entries: single.entries.map(({ mid, value }) => ({ itemid: mid, value })) }
-  }
+export function readSportsItems(gid: GameId, codes: unknown): ParsedItems {
   const playCode = getPlayCode(gid)
-  if (!playCode || !isSportsGame(gid)) throw new BetInputError('not a sports game')
+  const singleMatch = isSingleMatchGid(gid)
+  if (!playCode || !(isSportsGame(gid) || singleMatch)) throw new BetInputError('not a sports game')
   const sport = isBasketballGid(gid) ? BASKETBALL_PLAYS : FOOTBALL_PLAYS
   if (typeof codes !== 'string') throw new BetInputError('ticket code is not text')
   const parts = codes.split('|')
@@ -197,31 +222,47 @@ export function parseSportsCode(gid: GameId, codes: unknown): ParsedSportsCode {
   if (items.length > MAX_CODE_ITEMS) throw new BetInputError('too many matches')
   const mixed = playCode === 'HH'
   const seen = new Set<string>()
-  const entries = items.map((item): ParsedEntry => {
+  const parsed = items.map((item): ParsedItem => {
     const at = item.indexOf(mixed ? '>' : '=')
     const itemid = at < 0 ? '' : item.slice(0, at)
     if (!ITEM_ID.test(itemid)) throw new BetInputError('not a match id')
     if (seen.has(itemid)) throw new BetInputError('a match is repeated')
     seen.add(itemid)
     const body = item.slice(at + 1)
-    if (!mixed) return { itemid, value: readValues(playCode as SportsPlay, body).join(',') }
-    const plays = new Set<string>()
-    const codesOfItem = body.split('+').flatMap((block) => {
-      const eq = block.indexOf('=')
-      const play = block.slice(0, eq) as SportsPlay
-      if (eq < 0 || !sport.includes(play)) throw new BetInputError('play outside the sport')
-      if (plays.has(play)) throw new BetInputError('a play is repeated')
-      plays.add(play)
-      return readValues(play, block.slice(eq + 1))
-    })
-    return { itemid, value: codesOfItem.join(',') }
+    const plays: ParsedPlay[] = []
+    if (!mixed) plays.push({ play: playCode as SportsPlay, values: readValues(playCode as SportsPlay, body) })
+    else {
+      for (const block of body.split('+')) {
+        const eq = block.indexOf('=')
+        const play = block.slice(0, eq) as SportsPlay
+        if (eq < 0 || !sport.includes(play)) throw new BetInputError('play outside the sport')
+        if (plays.some((p) => p.play === play)) throw new BetInputError('a play is repeated')
+        plays.push({ play, values: readValues(play, block.slice(eq + 1)) })
+      }
+    }
+    return { itemid, plays }
   })
-  return { playCode, entries, passValues: readPasses(parts[2]) }
+  return { playCode, items: parsed, passValues: readPasses(parts[2]) }
+}
+
+/** A sports ticket code read back into counter entries and pass values (see `readSportsItems`). */
+export function parseSportsCode(gid: GameId, codes: unknown): ParsedSportsCode {
+  if (isSingleMatchGame(gid)) {
+    const single = parseSingleCode(gid, codes)
+    return { ...single, entries: single.entries.map(({ mid, value }) => ({ itemid: mid, value })) }
+  }
+  const { playCode, items, passValues } = readSportsItems(gid, codes)
+  const entries = items.map(({ itemid, plays }): ParsedEntry => ({
+    itemid,
+    value: plays.flatMap(({ play, values }) => values.map((v) => optionCode(play, v))).join(','),
+  }))
+  return { playCode, entries, passValues }
 }
 
 /** Bets of a sports ticket code, without a multiple; throws `BetInputError` for a code it refuses. */
 export function countSportsCode(gid: GameId, codes: unknown): number {
   if (isSingleMatchGame(gid)) return countSingleCode(gid, codes)
+  if (!isSportsGame(gid)) throw new BetInputError('not a sports game')
   const { entries, passValues } = parseSportsCode(gid, codes)
   const count = isBasketballGid(gid) ? countJclqNotes : countJczqNotes
   return count(entries, passValues).zs

@@ -38,12 +38,27 @@ const lists = new Map<string, { workType: number; read: ListReader }>([
 const NEWS_LIST = '8|999'
 
 /** A stored UTC time as the app reads times: the server's local "YYYY-MM-DD HH:mm:ss". */
-function rowTime(iso: string): string {
+export function rowTime(iso: string): string {
   const t = Date.parse(iso)
   return iso && !Number.isNaN(t) ? formatSaleTime(new Date(t)) : ''
 }
 
-const yuan = (fen: number) => String(fen / 100)
+export const yuan = (fen: number) => String(fen / 100)
+
+type TimedWork = Pick<ListedWork, 'created_at' | 'cendtime' | 'cawarddate' | 'iaward' | 'ibonus' | 'itax' | 'iswin'>
+
+/** A work's times and result as the app reads them, the same in the lists and the detail. */
+export function timesAndResult(work: TimedWork): Record<string, string> {
+  return {
+    cadddate: rowTime(work.created_at),
+    cendtime: rowTime(work.cendtime),
+    cawarddate: rowTime(work.cawarddate),
+    iaward: String(work.iaward),
+    ibonus: yuan(work.ibonus),
+    itax: yuan(work.itax),
+    iswin: String(work.iswin),
+  }
+}
 
 function contentRow(work: ListedWork, figures: AuthorFigures): Record<string, unknown> {
   return {
@@ -56,13 +71,7 @@ function contentRow(work: ListedWork, figures: AuthorFigures): Record<string, un
     cnickid: work.cnickid || work.nickid,
     cname: work.name,
     cmathinfo: work.cmathinfo,
-    cadddate: rowTime(work.created_at),
-    cendtime: rowTime(work.cendtime),
-    cawarddate: rowTime(work.cawarddate),
-    iaward: String(work.iaward),
-    ibonus: yuan(work.ibonus),
-    itax: yuan(work.itax),
-    iswin: String(work.iswin),
+    ...timesAndResult(work),
     money: work.price_fen > 0 ? yuan(work.price_fen) : '',
     lianh: String(figures.lhcount),
     jinji: String(figures.jinji),

@@ -4,6 +4,7 @@ import '../../context.ts'
 import type { EnvelopeBody } from '../../envelope.ts'
 import { Dispatch } from '../../dispatch.ts'
 import pcast from './pcast.ts'
+import pinfo from './pinfo.ts'
 import ps from './ps.ts'
 import q from './q.ts'
 
@@ -15,6 +16,7 @@ const handlers = new Dispatch<WorkHandler>(
   'fid',
   [
     ['pcast', pcast],
+    ['pinfo', pinfo],
     ['ps', ps],
     ['q', q],
   ],

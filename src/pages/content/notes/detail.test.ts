@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest'
+import { cleanBody, infoLine, isLiked, likeAfter, lockView, matchLine, newsOf, notePayOptions, payStep, shownLikes } from './detail'
+
+describe('likes', () => {
+  it.each([
+    ['点赞成功', '5', { likesum: 6, ilike: 0 }],
+    ['取消点赞', '5', { likesum: 4, ilike: 1 }],
+    ['anything else', 5, { likesum: 4, ilike: 1 }],
+    [undefined, '1', { likesum: 0, ilike: 1 }],
+    ['取消点赞', '0', { likesum: 0, ilike: 1 }],
+    ['取消点赞', '-3', { likesum: 0, ilike: 1 }],
+    ['点赞成功', 'x', { likesum: 1, ilike: 0 }],
+  ])('answer %j over %j gives %j', (desc, likesum, after) => {
+    expect(likeAfter(desc, likesum)).toEqual(after)
+  })
+
+  it.each([
+    ['0', true],
+    [0, true],
+    ['1', false],
+    [1, false],
+    ['', false],
+    [undefined, false],
+    [false, false],
+  ])('ilike %j is liked: %s', (ilike, liked) => {
+    expect(isLiked(ilike)).toBe(liked)
+  })
+
+  it.each([
+    ['12', 12],
+    [-1, 0],
+    ['', 0],
+    [undefined, 0],
+    ['abc', 0],
+  ])('a count of %j shows %i', (likesum, shown) => {
+    expect(shownLikes(likesum)).toBe(shown)
+  })
+})
+
+describe('paying', () => {
+  it.each([
+    [true, 'pay'],
+    [false, 'consent'],
+  ])('a ticked box %s leads to %s', (isAgree, step) => {
+    expect(payStep(isAgree)).toBe(step)
+  })
+
+  it('pays the note by its id at its price, as text', () => {
+    expect(notePayOptions('70', '123', 38)).toEqual({ gid: '70', dealid: '123', addmoney: '38', type: '2' })
+  })
+
+  it.each([
+    [true, false, { payPanel: true, body: false, placeholder: true, plan: false }],
+    [false, true, { payPanel: false, body: true, placeholder: false, plan: true }],
+    [true, true, { payPanel: true, body: false, placeholder: true, plan: true }],
+  ])('locked %s with a plan %s shows %j', (isLock, hasPlan, view) => {
+    expect(lockView(isLock, hasPlan)).toEqual(view)
+  })
+})
+
+describe('texts', () => {
+  it('cuts tabs and line feeds from the body', () => {
+    expect(cleanBody('<p>a\tb</p>\n<p>c</p>\r\n')).toBe('<p>ab</p><p>c</p>\r')
+    expect(newsOf({ cname: 'T', ccontents: 'x\ny' })).toEqual({ cname: 'T', ccontents: 'xy' })
+    expect(newsOf(undefined)).toBeUndefined()
+  })
+
+  it('the info line: publishing time, category and game; 82 has no game name', () => {
+    expect(infoLine('2026-12-28 09:30:00', ['足球', 'jczq', '', '901', '竞足', { alias: '竞足混合' }])).toEqual({
+      published: '发布12-28 09:30',
+      category: '足球',
+      game: '竞足混合',
+    })
+    expect(infoLine('', ['传统足球', 'zc', '', '904', '老足']).game).toBe('')
+  })
+
+  it('the match line of the first match, none without one', () => {
+    expect(matchLine({ cmatchname: '英超', cmatchtime: '2026-12-28 20:00:00', hn: '阿森纳', vn: '切尔西' })).toEqual(['英超', '12-28 20:00', '阿森纳vs切尔西'])
+    expect(matchLine(undefined)).toBeUndefined()
+  })
+})
