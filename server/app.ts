@@ -20,6 +20,8 @@ import Yzmlogin from './routes/user/Yzmlogin.ts'
 import sandboxSms from './routes/sandbox/sms.ts'
 import lout from './routes/user/lout.ts'
 import q from './routes/user/q.ts'
+import qp from './routes/user/qp.ts'
+import afans from './routes/user/afans.ts'
 import setface from './routes/user/setface.ts'
 import addmoney from './routes/user/addmoney.ts'
 import applepayreceive from './routes/user/applepayreceive.ts'
@@ -172,7 +174,7 @@ export async function buildApp(given: Settings, options: BuildOptions = {}): Pro
 
   scheduleUploadSweep(app)
 
-  for (const routes of [chklogin, lout, login, Yzmlogin, Kjlogin, reg, mui, q, face, setface, upload, workT, addmoney, applepayreceive, rand, sandboxSms, cashier, agreement, staticTrees]) {
+  for (const routes of [chklogin, lout, login, Yzmlogin, Kjlogin, reg, mui, q, qp, afans, face, setface, upload, workT, addmoney, applepayreceive, rand, sandboxSms, cashier, agreement, staticTrees]) {
     await app.register(routes)
   }
   return app

@@ -323,6 +323,23 @@ const m0011_real_name: Migration = {
   },
 }
 
+const m0018_user_follows: Migration = {
+  async up(db: Kysely<any>) {
+    // Who follows whom; the follower count of agents.fanssum moves with these rows.
+    await db.schema
+      .createTable('user_follows')
+      .addColumn('cuserid', 'varchar(32)', (c) => c.notNull())
+      .addColumn('tocuserid', 'varchar(32)', (c) => c.notNull())
+      .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+      .addPrimaryKeyConstraint('user_follows_pk', ['cuserid', 'tocuserid'])
+      .execute()
+    await db.schema.createIndex('user_follows_tocuserid').on('user_follows').column('tocuserid').execute()
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('user_follows').execute()
+  },
+}
+
 /** Every migration, keyed by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
   '0001_accounts': m0001_accounts,
@@ -333,4 +350,5 @@ export const migrations: Record<string, Migration> = {
   '0006_account_codes': m0006_account_codes,
   '0010_home': m0010_home,
   '0011_real_name': m0011_real_name,
+  '0018_user_follows': m0018_user_follows,
 }

@@ -215,8 +215,16 @@ export interface ScoreMatchesTable {
   memo: Generated<string>
 }
 
+export interface UserFollowsTable {
+  /** The follower. */
+  cuserid: string
+  tocuserid: string
+  created_at: string
+}
+
 export interface Database {
   users: UsersTable
+  user_follows: UserFollowsTable
   agents: AgentsTable
   accounts: AccountsTable
   sessions: SessionsTable

@@ -32,7 +32,7 @@ export interface SettledWork {
 export const NO_FIGURES: Readonly<AuthorFigures> = { d30opencount: 0, d30wincount: 0, d30winratio: 0, lhcount: 0, jinji: 0, zhongji: 0 }
 
 // A hit pays out: the refund option (`iswin`) says nothing about the result.
-const isHit = (w: SettledWork) => w.ibonus > 0 || w.itax > 0
+export const isHit = (w: SettledWork) => w.ibonus > 0 || w.itax > 0
 
 /** Figures of settled works given newest first. */
 export function figuresOf(settled: readonly SettledWork[], now: Date): AuthorFigures {
@@ -51,6 +51,30 @@ export function figuresOf(settled: readonly SettledWork[], now: Date): AuthorFig
     zhongji: last.filter(isHit).length,
   }
 }
+
+/** The longest run of hits in works given in settling order. */
+export function longestRun(settled: readonly SettledWork[]): number {
+  let best = 0
+  let run = 0
+  for (const w of settled) {
+    run = isHit(w) ? run + 1 : 0
+    best = Math.max(best, run)
+  }
+  return best
+}
+
+/** `bestzj` over every settled work, `recentzj` over those settled in the last 30 days. */
+export function hitRuns(settled: readonly SettledWork[], now: Date): { bestzj: number; recentzj: number } {
+  const since = new Date(now.getTime() - RECENT_DAYS * DAY_MS).toISOString()
+  return { bestzj: longestRun(settled), recentzj: longestRun(settled.filter((w) => w.cawarddate >= since)) }
+}
+
+/** The marks of the last seven settled works, given newest first: "1" a hit, "0" a miss. */
+export const d7recordOf = (settled: readonly SettledWork[]) =>
+  settled
+    .slice(0, 7)
+    .map((w) => (isHit(w) ? '1' : '0'))
+    .join('')
 
 /** Figures of several authors for one work type. */
 export async function figuresOfAuthors(db: Db, authors: readonly string[], type: number, now = new Date()): Promise<Map<string, AuthorFigures>> {

@@ -45,7 +45,8 @@ function rowTime(iso: string): string {
 
 const yuan = (fen: number) => String(fen / 100)
 
-function contentRow(work: ListedWork, figures: AuthorFigures): Record<string, unknown> {
+/** A work as the content lists show it. */
+export function contentRow(work: ListedWork, figures: AuthorFigures): Record<string, unknown> {
   return {
     cprojid: work.projid,
     itype: String(work.type),

@@ -6,6 +6,7 @@ import { Dispatch } from '../../dispatch.ts'
 import pcast from './pcast.ts'
 import ps from './ps.ts'
 import q from './q.ts'
+import bzinfo from './bzinfo.ts'
 
 /** One operation of /work/t.phpx, chosen by the request's `fid`. */
 export type WorkHandler = (app: FastifyInstance, request: FastifyRequest) => Promise<EnvelopeBody>
@@ -17,6 +18,7 @@ const handlers = new Dispatch<WorkHandler>(
     ['pcast', pcast],
     ['ps', ps],
     ['q', q],
+    ['bzinfo', bzinfo],
   ],
   {
     missing: '缺少请求类型',
