@@ -137,7 +137,7 @@ describe('func uprolist', () => {
     if (count === 0) expect(r.rows).toEqual({ tp: '0' })
   })
 
-  it.each([{ state: '3' }, { state: '' }, { ps: '101' }, { ps: '0' }, { pn: '10000' }, { hid: '' }, { hid: 'x'.repeat(33) }])('refuses %j', async (keys) => {
+  it.each<Record<string, string>>([{ state: '3' }, { state: '' }, { ps: '101' }, { ps: '0' }, { pn: '10000' }, { hid: '' }, { hid: 'x'.repeat(33) }])('refuses %j', async (keys) => {
     const res = await uprolist(keys)
     expect(res.statusCode).toBe(200)
     expect(resp(res).code).toBe('1')
