@@ -216,7 +216,7 @@ describe('screens not built yet', () => {
     ['/pages/score/score', '比分'],
     ['/pages/content/notes/detail?hid=1&gid=2', '笔记详情'],
     ['/lotterys/jczq/spf', '竞足胜平负'],
-    ['/pages/search/search', '搜索'],
+    ['/pages/database/database', '数据库'],
   ])('%s shows its title, not its path', async (url, title) => {
     const { root } = await openReal(url)
     expect(root.find('.placeholder-title').text()).toBe(title)
