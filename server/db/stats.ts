@@ -76,21 +76,26 @@ export const d7recordOf = (settled: readonly SettledWork[]) =>
     .map((w) => (isHit(w) ? '1' : '0'))
     .join('')
 
+/** An author's settled works of the given types, newest first. */
+export function settledWorksOf(db: Db, cuserid: string, types: readonly number[]): Promise<(SettledWork & { type: number })[]> {
+  return db
+    .selectFrom('works')
+    .select(['type', 'cawarddate', 'ibonus', 'itax'])
+    .where('cuserid', '=', cuserid)
+    .where('type', 'in', types)
+    .where('iaward', '=', SETTLED)
+    .where('cawarddate', '!=', '')
+    .orderBy('cawarddate', 'desc')
+    .orderBy('projid', 'desc')
+    .limit(SETTLED_READ_LIMIT)
+    .execute()
+}
+
 /** Figures of several authors for one work type. */
 export async function figuresOfAuthors(db: Db, authors: readonly string[], type: number, now = new Date()): Promise<Map<string, AuthorFigures>> {
   const out = new Map<string, AuthorFigures>()
   for (const cuserid of new Set(authors)) {
-    const settled = await db
-      .selectFrom('works')
-      .select(['cawarddate', 'ibonus', 'itax'])
-      .where('cuserid', '=', cuserid)
-      .where('type', '=', type)
-      .where('iaward', '=', SETTLED)
-      .where('cawarddate', '!=', '')
-      .orderBy('cawarddate', 'desc')
-      .orderBy('projid', 'desc')
-      .limit(SETTLED_READ_LIMIT)
-      .execute()
+    const settled = await settledWorksOf(db, cuserid, [type])
     out.set(cuserid, figuresOf(settled, now))
   }
   return out

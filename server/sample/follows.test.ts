@@ -22,7 +22,7 @@ describe('sample follows and slips', () => {
   })
 
   it('gives open and settled slips to some experts only', () => {
-    const slips = buildExpertWorks('2026-12-28', 'seed-x').filter((w) => w.work.type === WorkTypes.SLIP)
+    const slips = buildExpertWorks('2026-12-28').filter((w) => w.work.type === WorkTypes.SLIP)
     const authors = new Set(slips.map((w) => w.work.cuserid))
     expect([...authors].every((id) => SLIP_AUTHORS.some((e) => e.cuserid === id))).toBe(true)
     expect(authors.size).toBeLessThan(experts.length)

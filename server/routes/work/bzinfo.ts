@@ -5,7 +5,7 @@ import '../../context.ts'
 import { ApiFailure, Codes, ok, type EnvelopeBody } from '../../envelope.ts'
 import { findUser } from '../../db/users.ts'
 import { followCount, isFollowing } from '../../db/follows.ts'
-import { d7recordOf, figuresOf, hitRuns, SETTLED, SETTLED_READ_LIMIT, type SettledWork } from '../../db/stats.ts'
+import { d7recordOf, figuresOf, hitRuns, settledWorksOf, type SettledWork } from '../../db/stats.ts'
 import { WorkTypes } from '../../db/works.ts'
 import { sessionUser } from '../../services/sessions.ts'
 import { userIdField } from '../userKeys.ts'
@@ -21,17 +21,7 @@ export default async function bzinfo(app: FastifyInstance, request: FastifyReque
     app.db.selectFrom('agents').select(['likesum', 'fanssum']).where('cuserid', '=', hid).executeTakeFirst(),
     sessionUser(app.db, request),
     followCount(app.db, hid),
-    app.db
-      .selectFrom('works')
-      .select(['type', 'cawarddate', 'ibonus', 'itax'])
-      .where('cuserid', '=', hid)
-      .where('type', 'in', SHOWN_TYPES)
-      .where('iaward', '=', SETTLED)
-      .where('cawarddate', '!=', '')
-      .orderBy('cawarddate', 'desc')
-      .orderBy('projid', 'desc')
-      .limit(SETTLED_READ_LIMIT)
-      .execute(),
+    settledWorksOf(app.db, hid, SHOWN_TYPES),
   ])
   const self = viewer?.cuserid === hid
   const following = !!viewer && !self && (await isFollowing(app.db, viewer.cuserid, hid))
