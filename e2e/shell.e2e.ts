@@ -62,7 +62,7 @@ describe('app shell in the browser', () => {
 describe('screens not built yet', () => {
   it.each([
     ['a placeholder with its own bar', 'pages/content/notes/detail?hid=1&gid=2', '笔记详情'],
-    ['a stand-in title bar', 'pages/search/search', '搜索'],
+    ['a stand-in title bar', 'pages/database/database', '数据库'],
   ])('opened by a link, %s names the screen and leads home', async (_kind, route, title) => {
     const phone = await openPhone(browser, `${server.url}/#/${route}`)
     const { page } = phone
