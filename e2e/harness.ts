@@ -35,6 +35,8 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     // The server writes the demo accounts and the sample tree itself before it listens.
     PREPARE_SAMPLE: '1',
     PRIVATE_DIR: join(dir, 'private'),
+    // The live-score file is written only for a test that asks for the feed.
+    LIVE_SCORES: '0',
     ...extraEnv,
   }
   const tsx = join(root, 'node_modules/.bin/tsx')

@@ -1,6 +1,7 @@
 import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, saleTimeFromNow, useServerAndBrowser } from './harness'
+import { openPhone, useServerAndBrowser } from './harness'
+import { saleRow, tomorrowKey } from './saleRows'
 import { openShowGame, passwordLogin, shown, toastText } from './steps'
 import { writeDataFile } from '../server/dataFiles.ts'
 import { openDatabase } from '../server/db/index.ts'
@@ -9,28 +10,16 @@ import { matchListUrls } from '../src/utils/saleFiles.ts'
 const DEMO_PASSWORD = 'tovimo123'
 const running = useServerAndBrowser({ DEMO_PASSWORD })
 
-const DAY_MS = 86_400_000
-const saleDay = saleTimeFromNow(DAY_MS).slice(2, 10).replace(/-/g, '')
+const saleDay = tomorrowKey()
 
-const saleMatch = (number: string, hn: string, gn: string, spf: string) => ({
-  itemid: `${saleDay}${number}`,
-  id: `9${number}`,
-  name: `周一${number}`,
-  mname: '英超',
-  cl: '#3a5fcd',
-  hn,
-  gn,
-  mt: saleTimeFromNow(DAY_MS + 3_600_000),
-  et: saleTimeFromNow(DAY_MS + 3_300_000),
-  close: '-1',
-  ifsale: '0',
-  xmid: `8${number}`,
-  spf,
-  rspf: '3.55,3.30,1.90',
-  cbf: Array.from({ length: 31 }, () => '9.00').join(','),
-  jqs: '9.00,4.80,3.40,3.60,5.20,8.50,15.0,22.0',
-  bqc: '3.00,15.0,30.0,5.00,4.50,7.00,25.0,15.0,6.00',
-})
+const saleMatch = (number: string, hn: string, gn: string, spf: string) =>
+  saleRow(number, hn, gn, {
+    spf,
+    rspf: '3.55,3.30,1.90',
+    cbf: Array.from({ length: 31 }, () => '9.00').join(','),
+    jqs: '9.00,4.80,3.40,3.60,5.20,8.50,15.0,22.0',
+    bqc: '3.00,15.0,30.0,5.00,4.50,7.00,25.0,15.0,6.00',
+  })
 
 // Fixed SPs over the generated file, so the figures on screen are known.
 beforeAll(async () => {

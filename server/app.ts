@@ -19,6 +19,7 @@ import reg from './routes/user/reg.ts'
 import Yzmlogin from './routes/user/Yzmlogin.ts'
 import sandboxSms from './routes/sandbox/sms.ts'
 import lout from './routes/user/lout.ts'
+import cclike from './routes/user/cclike.ts'
 import q from './routes/user/q.ts'
 import qp from './routes/user/qp.ts'
 import afans from './routes/user/afans.ts'
@@ -174,7 +175,7 @@ export async function buildApp(given: Settings, options: BuildOptions = {}): Pro
 
   scheduleUploadSweep(app)
 
-  for (const routes of [chklogin, lout, login, Yzmlogin, Kjlogin, reg, mui, q, qp, afans, face, setface, upload, workT, addmoney, applepayreceive, rand, sandboxSms, cashier, agreement, staticTrees]) {
+  for (const routes of [chklogin, lout, login, Yzmlogin, Kjlogin, reg, mui, q, qp, afans, face, setface, upload, workT, addmoney, applepayreceive, cclike, rand, sandboxSms, cashier, agreement, staticTrees]) {
     await app.register(routes)
   }
   return app

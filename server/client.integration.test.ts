@@ -130,8 +130,9 @@ describe('the related notes of a match against the server', () => {
     const { readSaleMatches } = await import('./services/saleFiles.ts')
     await generateSaleData({ dataDir: server.settings.dataDir })
     await writeExpertWorks(server.app.db)
-    const [{ itemid }] = await server.app.db.selectFrom('work_items').select('itemid').limit(1).execute()
-    const match = (await readSaleMatches(server.settings.dataDir, '70')).find((m) => m.itemid === itemid)!
+    // Settled notes name matches of past days too; take a filed match that is on sale.
+    const filed = new Set((await server.app.db.selectFrom('work_items').select('itemid').execute()).map((r) => r.itemid))
+    const match = (await readSaleMatches(server.settings.dataDir, '70')).find((m) => filed.has(m.itemid))!
 
     setActivePinia(createPinia())
     const notes = await usePlays().fetchTuijian(match.xmid)

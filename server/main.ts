@@ -26,7 +26,16 @@ if (settings.prepareSample) {
     return cannotStart(`sample data: ${error.message}`)
   })
   for (const line of done) process.stdout.write(`${line}\n`)
+  const { placeLiveMatches } = await import('./sample/liveMatches.ts')
+  process.stdout.write(`live sample matches placed: ${await placeLiveMatches(app.db)}\n`)
 }
+if (settings.liveScores) {
+  // The live-score file moves with the clock; tests that build the app write it themselves.
+  const { startLiveScores } = await import('./liveScores.ts')
+  const stop = startLiveScores(app.db, settings.dataDir, (error) => app.log.error({ err: error }, 'live-score file not written'))
+  app.addHook('onClose', async () => stop())
+}
+
 await app.listen({ host: settings.host, port: settings.port }).catch(async (error: NodeJS.ErrnoException) => {
   await app.close().catch(() => {})
   const where = `port ${settings.port} on ${settings.host}`

@@ -53,6 +53,8 @@ export interface Settings {
   slowRequestMs: number
   /** Prepares the demo accounts and sample data that are missing before listening (a local run). */
   prepareSample: boolean
+  /** Whether the started server keeps writing the live-score file (LIVE_SCORES=0 turns it off). */
+  liveScores: boolean
 }
 
 export interface Timeouts {
@@ -170,6 +172,7 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     slowRequestMs: whole(env, 'SLOW_REQUEST_MS', 500, 0),
     prepareSample: flag(env, 'PREPARE_SAMPLE'),
+    liveScores: text(env, 'LIVE_SCORES', '1') !== '0',
   }
 }
 

@@ -14,6 +14,7 @@ import { createDemoAccounts } from './sample/accounts.ts'
 import { createAccount } from './db/users.ts'
 import { hashPassword } from './services/passwords.ts'
 import { createSession } from './services/sessions.ts'
+import { formatSaleTime, gamePeriodsUrl, matchListUrls, type Period, type SaleMatch } from '../src/utils/saleFiles.ts'
 
 export const PASSWORD = 'test-password'
 
@@ -154,6 +155,40 @@ export async function freshAccount(app: FastifyInstance, fields: { email?: strin
   const mobile = fields.mobile === undefined ? `1370000${String(accountSeq).padStart(4, '0')}` : fields.mobile
   const cuserid = await createAccount(app.db, { nickid, mobile, email: fields.email, passwordHash: await hashPassword(PASSWORD) })
   return { cuserid, nickid, mobile, token: await createSession(app.db, cuserid, 3600) }
+}
+
+/** A row of a football or basketball sale file, for tests that publish over one. */
+export const saleRow = (itemid: string, over: Partial<SaleMatch> = {}): SaleMatch => ({
+  itemid,
+  id: itemid.slice(-3),
+  name: `周一${itemid.slice(-3)}`,
+  mname: '英超',
+  cl: '#3366cc',
+  hn: '主队',
+  gn: '客队',
+  mt: '2026-12-28 20:00:00',
+  et: '2026-12-28 19:55:00',
+  close: '-1',
+  ifsale: '0',
+  xmid: `9${itemid.slice(-4)}`,
+  ...over,
+})
+
+/** Writes the sale file of a game into the server's data tree. */
+export function writeSaleFile(settings: Settings, gid: string, rows: SaleMatch[]): void {
+  const file = path.join(settings.dataDir, matchListUrls[gid])
+  fs.mkdirSync(path.dirname(file), { recursive: true })
+  fs.writeFileSync(file, JSON.stringify({ Resp: { code: '0', row: rows } }))
+}
+
+/** A period row closing `hours` from now (a past one for a negative count). */
+export const periodRow = (pid: string, hours: number): Period => ({ pid, et: formatSaleTime(new Date(Date.now() + hours * 3_600_000)) })
+
+/** Writes the period file of a number game into the server's data tree. */
+export function writePeriodFile(settings: Settings, gid: string, rows: Period[]): void {
+  const file = path.join(settings.dataDir, gamePeriodsUrl(gid))
+  fs.mkdirSync(path.dirname(file), { recursive: true })
+  fs.writeFileSync(file, JSON.stringify({ period: { code: '0', desc: '', row: rows } }))
 }
 
 /**

@@ -1,45 +1,30 @@
-// Who follows whom. agents.fanssum counts a user's followers and moves with the rows, in the same
-// transaction, only when a row really went in or out: parallel toggles keep the two equal.
-import { sql } from 'kysely'
+// Matches a user follows from the score lists.
 import type { Db } from './index.ts'
+import type { ScoreMatchRecord } from './schema.ts'
 
-/** Follows `tocuserid` when `cuserid` does not yet, else stops following; true when it now follows. */
-export async function toggleFollow(db: Db, cuserid: string, tocuserid: string, now = new Date()): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    const added = await trx
-      .insertInto('user_follows')
-      .values({ cuserid, tocuserid, created_at: now.toISOString() })
-      .onConflict((oc) => oc.columns(['cuserid', 'tocuserid']).doNothing())
-      .returning('cuserid')
-      .executeTakeFirst()
-    if (added) {
-      await trx.updateTable('agents').set({ fanssum: sql`fanssum + 1` }).where('cuserid', '=', tocuserid).execute()
-      return true
-    }
-    const removed = await trx
-      .deleteFrom('user_follows')
-      .where('cuserid', '=', cuserid)
-      .where('tocuserid', '=', tocuserid)
-      .returning('cuserid')
-      .executeTakeFirst()
-    if (removed) {
-      await trx
-        .updateTable('agents')
-        .set({ fanssum: sql`case when fanssum > 0 then fanssum - 1 else 0 end` })
-        .where('cuserid', '=', tocuserid)
-        .execute()
-    }
-    return false
-  })
+type Sport = ScoreMatchRecord['sport']
+
+/**
+ * Follows the match when the user did not, else unfollows it; gives whether it is followed after,
+ * or undefined when there is no such match of that sport.
+ */
+export async function toggleFollow(db: Db, cuserid: string, sport: Sport, imatchid: string, now = new Date()): Promise<boolean | undefined> {
+  if (!imatchid) return undefined
+  const match = await db.selectFrom('score_matches').select('imatchid').where('imatchid', '=', imatchid).where('sport', '=', sport).executeTakeFirst()
+  if (!match) return undefined
+  const removed = await db.deleteFrom('match_follows').where('cuserid', '=', cuserid).where('imatchid', '=', imatchid).executeTakeFirst()
+  if (Number(removed.numDeletedRows) > 0) return false
+  await db
+    .insertInto('match_follows')
+    .values({ cuserid, imatchid, created_at: now.toISOString() })
+    .onConflict((oc) => oc.columns(['cuserid', 'imatchid']).doNothing())
+    .execute()
+  return true
 }
 
-export async function isFollowing(db: Db, cuserid: string, tocuserid: string): Promise<boolean> {
-  const row = await db.selectFrom('user_follows').select('cuserid').where('cuserid', '=', cuserid).where('tocuserid', '=', tocuserid).executeTakeFirst()
-  return !!row
-}
-
-/** How many users `cuserid` follows. */
-export async function followCount(db: Db, cuserid: string): Promise<number> {
-  const { n } = await db.selectFrom('user_follows').select(({ fn }) => fn.countAll<number>().as('n')).where('cuserid', '=', cuserid).executeTakeFirstOrThrow()
-  return Number(n)
+/** Which of the matches the user follows; none for a visitor. */
+export async function followedOf(db: Db, cuserid: string | undefined, imatchids: readonly string[]): Promise<Set<string>> {
+  if (!cuserid || imatchids.length === 0) return new Set()
+  const rows = await db.selectFrom('match_follows').select('imatchid').where('cuserid', '=', cuserid).where('imatchid', 'in', [...imatchids]).execute()
+  return new Set(rows.map((r) => r.imatchid))
 }

@@ -42,7 +42,8 @@ it('keeps every account and order of a database made before names and open order
 it('runs an earlier-numbered migration on a database that ran a later one first, keeping its works', async () => {
   database = await freshDatabase()
   db = openDatabase(database.url)
-  const { '0004_work_results': _later, ...withoutResults } = migrations
+  // The match records of 0009 extend the table of 0004, so they wait for it too.
+  const { '0004_work_results': _later, '0009_publishing': _extendsLater, ...withoutResults } = migrations
   await new Migrator({ db, provider: { getMigrations: async () => withoutResults } }).migrateToLatest()
   await db.insertInto('users').values({ cuserid: '1', nickid: 'ann', password_hash: null, created_at: '2024-01-01T00:00:00.000Z' }).execute()
   await db.insertInto('works').values({ projid: '7', type: 2, cuserid: '1', gid: '70', created_at: '2024-01-01T00:00:00.000Z' }).execute()
@@ -51,4 +52,20 @@ it('runs an earlier-numbered migration on a database that ran a later one first,
 
   expect(await db.selectFrom('works').select(['projid', 'cmathinfo', 'iaward']).execute()).toEqual([{ projid: '7', cmathinfo: '', iaward: 0 }])
   await db.insertInto('work_items').values({ projid: '7', itemid: '261228001', position: 0 }).execute()
+})
+
+it('gives the match records of works filed before them empty texts, keeping every row', async () => {
+  database = await freshDatabase()
+  db = openDatabase(database.url)
+  const { '0009_publishing': _publishing, ...before } = migrations
+  await new Migrator({ db, provider: { getMigrations: async () => before } }).migrateToLatest()
+  await db.insertInto('users').values({ cuserid: '1', nickid: 'ann', password_hash: null, created_at: '2024-01-01T00:00:00.000Z' }).execute()
+  await db.insertInto('works').values({ projid: '7', type: 2, cuserid: '1', gid: '70', created_at: '2024-01-01T00:00:00.000Z' }).execute()
+  await db.insertInto('work_items').values({ projid: '7', itemid: '261228001', position: 0 }).execute()
+
+  await migrateToLatest(db)
+
+  expect(await db.selectFrom('work_items').selectAll().execute()).toEqual([
+    { projid: '7', itemid: '261228001', position: 0, cname: '', mid: '', cmatchname: '', cmatchtime: '', cendtime: '', hn: '', vn: '', close: '', zlose: '' },
+  ])
 })

@@ -323,6 +323,22 @@ const m0011_real_name: Migration = {
   },
 }
 
+const m0016_match_follows: Migration = {
+  async up(db: Kysely<any>) {
+    // No key on score_matches: the sample writes its matches again, and a follow may outlive that.
+    await db.schema
+      .createTable('match_follows')
+      .addColumn('cuserid', 'varchar(32)', (c) => c.notNull().references('users.cuserid').onDelete('cascade'))
+      .addColumn('imatchid', 'varchar(16)', (c) => c.notNull())
+      .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+      .addPrimaryKeyConstraint('match_follows_pk', ['cuserid', 'imatchid'])
+      .execute()
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('match_follows').execute()
+  },
+}
+
 const m0018_user_follows: Migration = {
   async up(db: Kysely<any>) {
     // Who follows whom; the follower count of agents.fanssum moves with these rows.
@@ -341,6 +357,20 @@ const m0018_user_follows: Migration = {
 }
 
 /** Every migration, keyed by name; names sort in the order they run. */
+/** The match records a published sports work keeps, beside the item ids of 0004. */
+export const WORK_MATCH_COLUMNS = ['cname', 'mid', 'cmatchname', 'cmatchtime', 'cendtime', 'hn', 'vn', 'close', 'zlose'] as const
+
+const m0009_publishing: Migration = {
+  async up(db: Kysely<any>) {
+    for (const column of WORK_MATCH_COLUMNS) {
+      await db.schema.alterTable('work_items').addColumn(column, 'varchar(255)', (c) => c.notNull().defaultTo('')).execute()
+    }
+  },
+  async down(db: Kysely<any>) {
+    for (const column of [...WORK_MATCH_COLUMNS].reverse()) await db.schema.alterTable('work_items').dropColumn(column).execute()
+  },
+}
+
 export const migrations: Record<string, Migration> = {
   '0001_accounts': m0001_accounts,
   '0002_signin': m0002_signin,
@@ -348,7 +378,9 @@ export const migrations: Record<string, Migration> = {
   '0004_work_results': m0004_work_results,
   '0005_hardening': m0005_hardening,
   '0006_account_codes': m0006_account_codes,
+  '0009_publishing': m0009_publishing,
   '0010_home': m0010_home,
   '0011_real_name': m0011_real_name,
+  '0016_match_follows': m0016_match_follows,
   '0018_user_follows': m0018_user_follows,
 }

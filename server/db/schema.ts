@@ -128,8 +128,9 @@ export interface WorksTable {
   created_at: string
   /** Match pieces joined by "||", the pass last: "英超 01-05 20:00 周日001 阿森纳VS切尔西||…||2*1". */
   cmathinfo: Generated<string>
-  /** Close of sale of the first match (UTC, ISO 8601); "" when none. */
+  /** Earliest close of sale of its matches, else of its period (UTC, ISO 8601); "" when none. */
   cendtime: Generated<string>
+  /** Highest prize of the selection at the SPs of its sale file, times the multiple, in fen; 0 without SPs. */
   ifqbonus: Generated<number>
   /** When the work was settled (UTC, ISO 8601); "" while open. */
   cawarddate: Generated<string>
@@ -145,6 +146,17 @@ export interface WorkItemsTable {
   projid: string
   itemid: string
   position: number
+  /** The match as the sale file named it when the work was published; the detail pages read these. */
+  cname: Generated<string>
+  mid: Generated<string>
+  cmatchname: Generated<string>
+  /** Kick-off and close of sale as the sale file writes them ("2026-12-28 20:00:00"). */
+  cmatchtime: Generated<string>
+  cendtime: Generated<string>
+  hn: Generated<string>
+  vn: Generated<string>
+  close: Generated<string>
+  zlose: Generated<string>
 }
 
 /** closed: replaced by a newer order for the item; refused: a payment came for an item already bought. */
@@ -222,6 +234,13 @@ export interface UserFollowsTable {
   created_at: string
 }
 
+/** A match a user follows from the score lists. */
+export interface MatchFollowsTable {
+  cuserid: string
+  imatchid: string
+  created_at: string
+}
+
 export interface Database {
   users: UsersTable
   user_follows: UserFollowsTable
@@ -239,6 +258,7 @@ export interface Database {
   purchases: PurchasesTable
   news: NewsTable
   score_matches: ScoreMatchesTable
+  match_follows: MatchFollowsTable
 }
 
 export type User = Selectable<UsersTable>
@@ -247,6 +267,7 @@ export type Agent = Selectable<AgentsTable>
 export type Account = Selectable<AccountsTable>
 export type Work = Selectable<WorksTable>
 export type NewWork = Insertable<WorksTable>
+export type NewWorkItem = Insertable<WorkItemsTable>
 export type Order = Selectable<OrdersTable>
 export type News = Selectable<NewsTable>
 export type ScoreMatchRecord = Selectable<ScoreMatchesTable>

@@ -7,12 +7,19 @@ import { WorkTypes } from './works.ts'
 
 export type Sport = ScoreMatchRecord['sport']
 
+/** The `gid` of the followed-matches lists. */
+export const FOLLOWED_GID = '100'
+
 export interface ScoreMatchQuery {
   sport: Sport
   /** Business day, "YYYY-MM-DD". */
   day: string
   /** A lottery list ("70", "85", "80", "71"), or "" for every match of the day. */
   gid: string
+  /** Only the matches of this league (basketball's NBA and CBA lists). */
+  league?: string
+  /** With `gid` "100": the user whose followed matches are listed. */
+  follower?: string
   offset: number
   limit: number
 }
@@ -51,7 +58,7 @@ export async function workCountsOf(db: Db, itemids: readonly string[]): Promise<
 }
 
 /** One row of a score list at `now`. */
-export function scoreMatchRow(record: ScoreMatchRecord, now: Date, works: WorkCounts = NO_WORKS): ScoreMatchRow {
+export function scoreMatchRow(record: ScoreMatchRecord, now: Date, works: WorkCounts = NO_WORKS, followed = false): ScoreMatchRow {
   const moment = matchAt(readTimeline(record.timeline, record.sport), record.kickoff_at, now)
   const row: ScoreMatchRow = {
     imatchid: record.imatchid,
@@ -73,8 +80,8 @@ export function scoreMatchRow(record: ScoreMatchRecord, now: Date, works: WorkCo
     bjsum: String(works.bjsum),
     sdsum: String(works.sdsum),
     memo: record.memo,
-    // Following a match is not stored yet: every match reads as not followed.
-    ilike: '1',
+    // "0" is followed.
+    ilike: followed ? '0' : '1',
   }
   moment.periods?.a.forEach((points, i) => (row[`ascore${i + 1}`] = points))
   moment.periods?.b.forEach((points, i) => (row[`bscore${i + 1}`] = points))
@@ -84,7 +91,11 @@ export function scoreMatchRow(record: ScoreMatchRecord, now: Date, works: WorkCo
 /** A page of a day's matches in kick-off order, and how many the day holds. */
 export async function listScoreMatches(db: Db, query: ScoreMatchQuery): Promise<{ total: number; records: ScoreMatchRecord[] }> {
   let base = db.selectFrom('score_matches').where('sport', '=', query.sport).where('day', '=', query.day)
-  if (query.gid) base = base.where('gids', 'like', `%,${query.gid},%`)
+  if (query.gid === FOLLOWED_GID) {
+    const follower = query.follower ?? ''
+    base = base.where('imatchid', 'in', (qb) => qb.selectFrom('match_follows').select('match_follows.imatchid').where('match_follows.cuserid', '=', follower))
+  } else if (query.gid) base = base.where('gids', 'like', `%,${query.gid},%`)
+  if (query.league) base = base.where('leaguename', '=', query.league)
   const { total } = await base.select(({ fn }) => fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
   const records = await base
     .selectAll()

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from './index.ts'
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely'
-import type { Database, NewWork, Work } from './schema.ts'
+import type { Database, NewWork, NewWorkItem, Work } from './schema.ts'
 
 /** Work types: what a reader can be shown. */
 export const WorkTypes = { SELECTION: 0, SLIP: 1, NOTE: 2 } as const
@@ -124,12 +124,20 @@ export async function notesOfGames(db: Db, gids: readonly string[], page: Page):
   return listedNotes(db, (eb) => eb('works.gid', 'in', gids), page)
 }
 
-/** Replaces the list of matches a work names. */
-export async function setWorkItems(db: Db, projid: string, itemids: readonly string[]): Promise<void> {
+/** What a work keeps of one of its matches, beside the item id; "" where the sale file had nothing. */
+export type WorkMatch = Pick<NewWorkItem, 'itemid'> & Partial<Omit<NewWorkItem, 'projid' | 'itemid' | 'position'>>
+
+/** Replaces the matches a work names, in the order of its code. */
+export async function setWorkMatches(db: Db, projid: string, matches: readonly WorkMatch[]): Promise<void> {
   await db.deleteFrom('work_items').where('projid', '=', projid).execute()
-  if (itemids.length === 0) return
+  if (matches.length === 0) return
   await db
     .insertInto('work_items')
-    .values(itemids.map((itemid, position) => ({ projid, itemid, position })))
+    .values(matches.map((match, position) => ({ ...match, projid, position })))
     .execute()
+}
+
+/** Replaces the list of matches a work names, by item id alone. */
+export function setWorkItems(db: Db, projid: string, itemids: readonly string[]): Promise<void> {
+  return setWorkMatches(db, projid, itemids.map((itemid) => ({ itemid })))
 }

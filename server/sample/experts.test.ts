@@ -25,14 +25,15 @@ describe('expert sample', () => {
     const football = (buildSaleTree(DAY, SEED).get('cpdata/match/jczq/jczq_hh.json') as { Resp: { row: { itemid: string }[] } }).Resp.row
     const today = football.filter((m) => m.itemid.startsWith('261228')).map((m) => m.itemid)
     const open = works.filter((w) => !w.work.iaward && w.work.gid === '70')
-    const named = new Set(open.flatMap((w) => w.items))
+    const named = new Set(open.flatMap((w) => w.records.map((r) => r.itemid)))
     expect(experts.length).toBeGreaterThanOrEqual(6)
     expect(experts.length).toBeLessThanOrEqual(8)
     for (const e of experts) expect(works.some((w) => w.work.cuserid === e.cuserid && w.work.iaward === 2 && Number(w.work.ibonus) > 0)).toBe(true)
     expect(open.length).toBeGreaterThan(0)
     expect([...named].every((id) => today.includes(id))).toBe(true)
     expect(named.size).toBeLessThan(today.length)
-    for (const { work, items } of open) {
+    for (const { work, records } of open) {
+      const items = records.map((r) => r.itemid)
       expect(work.cmathinfo).toMatch(/^\S+ \d\d-\d\d \d\d:\d\d 周.\d{3} \S+VS\S+(\|\|\S+VS\S+)*.*\|\|[12]\*1$/)
       expect(parseSportsCode('70', work.codes).entries.map((e) => e.itemid)).toEqual(items)
     }
@@ -45,12 +46,13 @@ describe('expert sample', () => {
     const today = rows('jclq/jclq_hh').filter((m) => m.itemid.startsWith('261228'))
     const football = new Set(rows('jczq/jczq_hh').map((m) => m.itemid))
     const basketball = works.filter((w) => w.work.gid === '71')
-    const named = new Set(basketball.flatMap((w) => w.items))
+    const named = new Set(basketball.flatMap((w) => w.records.map((r) => r.itemid)))
     expect(basketball.length).toBeGreaterThan(0)
     expect(basketball.every((w) => !w.work.iaward)).toBe(true)
     expect([...named].every((id) => today.some((m) => m.itemid === id) && !football.has(id))).toBe(true)
     expect(named.size).toBeLessThan(today.length)
-    for (const { work, items } of basketball) {
+    for (const { work, records } of basketball) {
+      const items = records.map((r) => r.itemid)
       expect(work.cmathinfo).toMatch(/^\S+ \d\d-\d\d \d\d:\d\d 周.3\d\d \S+VS\S+(\|\|\S+VS\S+)*.*\|\|[12]\*1$/)
       const first = today.find((m) => m.itemid === items[0])
       expect(work.cmathinfo).toContain(`${first?.gn}VS${first?.hn}`)
@@ -59,7 +61,16 @@ describe('expert sample', () => {
     }
   })
 
-  // Two full writes of the day's works, one statement a row: slow on a busy database.
+  it('files every note over its matches as a published note is filed: records, highest prize, close of sale', () => {
+    for (const { work, records } of buildExpertWorks(DAY, SEED)) {
+      expect(records.map((r) => r.itemid)).toEqual(parseSportsCode(work.gid, work.codes).entries.map((e) => e.itemid))
+      for (const r of records) expect(r).toMatchObject({ cname: expect.stringMatching(/^周.\d{3}$/), cmatchname: expect.any(String), hn: expect.any(String), vn: expect.any(String) })
+      expect(Number(work.ifqbonus)).toBeGreaterThan(0)
+      expect(Date.parse(String(work.cendtime))).toBeLessThan(Date.parse(`${String(records[0].cmatchtime).replace(' ', 'T')}`) + 1)
+    }
+  })
+
+  // Two full writes of the day's works: slow on a busy database.
   it('written twice for one day and seed gives the same works, and keeps a user\'s', async () => {
     const mine = await createWork(server.app.db, { type: WorkTypes.NOTE, cuserid: '10000002', gid: '70', name: '我的笔记' })
     expect(await hasExpertWorks(server.app.db, DAY, SEED)).toBe(false)
@@ -72,6 +83,7 @@ describe('expert sample', () => {
     expect(first).toHaveLength(count + 1)
     expect(await hasExpertWorks(server.app.db, DAY, SEED)).toBe(true)
     expect((await server.app.db.selectFrom('works').select('name').where('projid', '=', mine).executeTakeFirst())?.name).toBe('我的笔记')
+    // Four builds of the day and two writes of every work with its match records: slow on a busy machine.
   }, 30_000)
 
   it('has figures for every expert, and its notes reach the match list', async () => {

@@ -1,16 +1,18 @@
-// Sample experts: agents with a record of settled notes and open notes on today's football and basketball matches,
+// Sample experts: agents with a record of settled notes and open notes on today's football matches,
 // drawn from the same day and seed as the sale tree and written again with it. Only the sample's
 // own works are replaced; a user's works are never touched.
 import type { Db } from '../db/index.ts'
 import { createAccount } from '../db/users.ts'
-import { WorkTypes, type WorkInput } from '../db/works.ts'
+import { WorkTypes, type WorkInput, type WorkMatch } from '../db/works.ts'
 import { SETTLED } from '../db/stats.ts'
+import { fileSportsSelection, type FiledMatch } from '../services/workMatches.ts'
 import { cmathinfoOf } from '../services/saleFiles.ts'
-import { matchListUrls, parseSaleTime, type SaleMatch } from '../../src/utils/saleFiles.ts'
+import { matchListUrls, type SaleMatch } from '../../src/utils/saleFiles.ts'
 import { addDays, atMinutes, dayKey, dayNumber, hm, pad, saleDayId, startOfDay, WEEKDAYS } from './sale/calendar.ts'
 import { filePath } from './sale/files.ts'
 import { buildSaleTree, DEFAULT_SALE_SEED } from './sale/index.ts'
 import { footballLeagues } from './sale/leagues.ts'
+import { resultPrices } from './sale/odds.ts'
 import { Rng } from './sale/random.ts'
 
 export interface Expert {
@@ -71,6 +73,9 @@ interface Sport {
   awayFirst: boolean
 }
 
+/** The sale row's SP list of each play a sample note picks from. */
+const SP_LIST_OF_BLOCK: Readonly<Record<string, string>> = { SPF: 'spf', RSPF: 'rspf', SF: 'sf', RFSF: 'rfsf', DXF: 'dxf' }
+
 const FOOTBALL: Sport = { gid: '70', picks: FOOTBALL_PICKS, awayFirst: false }
 const BASKETBALL: Sport = { gid: '71', picks: BASKETBALL_PICKS, awayFirst: true }
 
@@ -90,7 +95,8 @@ export async function createExpertAccounts(db: Db): Promise<string[]> {
 interface SampleWork {
   work: WorkInput & { projid: string }
   createdAt: Date
-  items: string[]
+  /** The match records, filed as a published note files them. */
+  records: WorkMatch[]
 }
 
 function matchesToday(tree: ReturnType<typeof buildSaleTree>, day: Date, gid: Sport['gid']): SaleMatch[] {
@@ -99,8 +105,6 @@ function matchesToday(tree: ReturnType<typeof buildSaleTree>, day: Date, gid: Sp
   const today = saleDayId(day)
   return rows.filter((m) => m.itemid.startsWith(today))
 }
-
-const isoOf = (saleTime: string) => new Date(parseSaleTime(saleTime)).toISOString()
 
 function noteBody(rng: Rng, matches: readonly Pick<SaleMatch, 'hn' | 'gn'>[], picks: readonly string[]): { cdesc: string; ccontents: string } {
   const lines = matches.map((m, i) => `<p>${m.hn}对阵${m.gn}：近期状态与交锋记录都指向${picks[i]}。</p>`)
@@ -116,28 +120,30 @@ export function shuffled<T>(rng: Rng, list: readonly T[]): T[] {
   return out
 }
 
-type NoteMatch = Pick<SaleMatch, 'itemid' | 'mname' | 'mt' | 'name' | 'hn' | 'gn'>
+const teamsOf = (m: Pick<SaleMatch, 'hn' | 'gn'>, sport: Sport) => (sport.awayFirst ? `${m.gn}VS${m.hn}` : `${m.hn}VS${m.gn}`)
 
-const teamsOf = (m: NoteMatch, sport: Sport) => (sport.awayFirst ? `${m.gn}VS${m.hn}` : `${m.hn}VS${m.gn}`)
-
-/** What every sample note holds: one pick per match, passed together, at a multiple of 1. */
+/** What every sample note holds: one pick per match, passed together, at a multiple of 1, filed over its matches. */
 function sampleNote(
   rng: Rng,
   author: Expert,
-  matches: readonly NoteMatch[],
+  matches: readonly FiledMatch[],
   projid: string,
   refundShare: number,
   sport: Sport = FOOTBALL,
-): WorkInput & { projid: string } {
-  const picks = matches.map(() => rng.pick(sport.picks))
+): Omit<SampleWork, 'createdAt'> {
+  // A pick on a play the match is not offered in would count no prize.
+  const offered = (m: FiledMatch) => sport.picks.filter((p) => String((m as Record<string, unknown>)[SP_LIST_OF_BLOCK[p.block]] ?? '').trim())
+  const picks = matches.map((m) => rng.pick(offered(m).length ? offered(m) : sport.picks))
   const pass = `${matches.length}*1`
   const priceFen = rng.pick(PRICES_FEN)
-  return {
+  const codes = `HH|${matches.map((m, i) => `${m.itemid}>${picks[i].block}=${picks[i].value}`).join(',')}|${pass}`
+  const filed = fileSportsSelection(sport.gid, codes, 1, '', matches)
+  const work = {
     projid,
     type: WorkTypes.NOTE,
     cuserid: author.cuserid,
     gid: sport.gid,
-    codes: `HH|${matches.map((m, i) => `${m.itemid}>${picks[i].block}=${picks[i].value}`).join(',')}|${pass}`,
+    codes,
     muli: '1',
     money: '2',
     zid: matches.map((m) => m.itemid).join(','),
@@ -146,8 +152,12 @@ function sampleNote(
     price_fen: priceFen,
     iswin: priceFen > 0 && rng.chance(refundShare) ? 1 : 0,
     source: '3',
-    cmathinfo: cmathinfoOf(sport.awayFirst ? matches.map((m) => ({ ...m, hn: m.gn, gn: m.hn })) : matches, pass),
+    // Basketball's summary names the away team first.
+    cmathinfo: sport.awayFirst ? cmathinfoOf(matches.map((m) => ({ ...m, hn: m.gn, gn: m.hn })), pass) : filed.cmathinfo,
+    cendtime: filed.cendtime,
+    ifqbonus: filed.ifqbonus,
   }
+  return { work, records: filed.records }
 }
 
 function openNotes(rng: Rng, day: Date, matches: readonly SaleMatch[], next: () => number, sport: Sport = FOOTBALL): SampleWork[] {
@@ -157,11 +167,7 @@ function openNotes(rng: Rng, day: Date, matches: readonly SaleMatch[], next: () 
       // Now and then a note pairs the match with the next one of the day.
       const partner = rng.chance(0.3) ? matches.find((m) => m.itemid > match.itemid) : undefined
       const pair = partner ? [match, partner] : [match]
-      works.push({
-        work: { ...sampleNote(rng, author, pair, sampleProjid(next()), 0.4, sport), cendtime: isoOf(pair.map((m) => m.et).sort()[0]) },
-        createdAt: atMinutes(day, hm(7) + rng.int(0, 240)),
-        items: pair.map((m) => m.itemid),
-      })
+      works.push({ ...sampleNote(rng, author, pair, sampleProjid(next()), 0.4, sport), createdAt: atMinutes(day, hm(7) + rng.int(0, 240)) })
     }
   }
   return works
@@ -178,27 +184,34 @@ function settledNotes(rng: Rng, day: Date, next: () => number): SampleWork[] {
       const away = rng.pick(league.teams.filter((t) => t !== home))
       const kickoff = atMinutes(playDay, rng.pick(league.slots))
       const number = pad(rng.int(1, 12), 3)
-      const match: NoteMatch = {
+      const saleTime = (t: Date) => `${dayKey(t)} ${pad(t.getHours())}:${pad(t.getMinutes())}:00`
+      const { close, spf, rspf } = resultPrices(rng, rng.next() * 2 - 1)
+      const match: FiledMatch = {
         itemid: `${saleDayId(playDay)}${number}`,
         mname: league.name,
-        mt: `${dayKey(kickoff)} ${pad(kickoff.getHours())}:${pad(kickoff.getMinutes())}:00`,
+        mt: saleTime(kickoff),
+        // Sale closed five minutes before kick-off.
+        et: saleTime(new Date(kickoff.getTime() - 5 * 60_000)),
         name: `${WEEKDAYS[playDay.getDay()]}${number}`,
         hn: home,
         gn: away,
+        close,
+        spf,
+        rspf,
       }
       const hit = rng.chance(author.form)
       // Settled the morning after the match.
       const settledAt = atMinutes(addDays(kickoff, 1), hm(9) + rng.int(0, 120))
+      const note = sampleNote(rng, author, [match], sampleProjid(next()), 0.3)
       works.push({
+        ...note,
         work: {
-          ...sampleNote(rng, author, [match], sampleProjid(next()), 0.3),
-          cendtime: new Date(kickoff.getTime() - 5 * 60_000).toISOString(),
+          ...note.work,
           iaward: SETTLED,
           cawarddate: settledAt.toISOString(),
           ibonus: hit ? rng.int(180, 520) : 0,
         },
         createdAt: atMinutes(playDay, hm(8) + rng.int(0, 300)),
-        items: [],
       })
     }
   }
@@ -234,22 +247,12 @@ function sampleSlips(rng: Rng, day: Date, today: readonly SaleMatch[], next: () 
   return [...settled, ...open].map(asSlip)
 }
 
-const INSERT_CHUNK = 200
+const BATCH_ROWS = 100
 
-function chunks<T>(list: readonly T[], size: number): T[][] {
+function batches<T>(list: readonly T[]): T[][] {
   const out: T[][] = []
-  for (let at = 0; at < list.length; at += size) out.push(list.slice(at, at + size))
+  for (let i = 0; i < list.length; i += BATCH_ROWS) out.push(list.slice(i, i + BATCH_ROWS))
   return out
-}
-
-/** Rows of one insert must name the same columns. */
-function groupByColumns<T extends object>(rows: readonly T[]): T[][] {
-  const groups = new Map<string, T[]>()
-  for (const row of rows) {
-    const key = Object.keys(row).sort().join(',')
-    groups.set(key, [...(groups.get(key) ?? []), row])
-  }
-  return [...groups.values()]
 }
 
 /** Replaces the experts' sample works with those of the day; returns how many were written. */
@@ -263,13 +266,16 @@ export async function writeExpertWorks(db: Db, day: string | Date = new Date(), 
       .where('projid', 'like', SAMPLE_PROJID)
       .execute()
     await trx.deleteFrom('work_items').where('projid', 'like', SAMPLE_PROJID).execute()
-    // A few statements rather than one per work: a server on PostgreSQL writes the sample at start.
+    // Written in batches of rows with the same columns: one statement per row is slow on a database server.
     const rows = works.map(({ work, createdAt }) => ({ ...work, created_at: createdAt.toISOString() }))
-    for (const group of groupByColumns(rows)) {
-      for (const chunk of chunks(group, INSERT_CHUNK)) await trx.insertInto('works').values(chunk).execute()
+    const shapes = new Map<string, typeof rows>()
+    for (const row of rows) {
+      const shape = Object.keys(row).sort().join()
+      shapes.set(shape, [...(shapes.get(shape) ?? []), row])
     }
-    const items = works.flatMap(({ work, items: ids }) => ids.map((itemid, position) => ({ projid: work.projid, itemid, position })))
-    for (const chunk of chunks(items, INSERT_CHUNK)) await trx.insertInto('work_items').values(chunk).execute()
+    for (const same of shapes.values()) for (const batch of batches(same)) await trx.insertInto('works').values(batch).execute()
+    const items = works.flatMap(({ work, records }) => records.map((record, position) => ({ ...record, projid: work.projid, position })))
+    for (const batch of batches(items)) await trx.insertInto('work_items').values(batch).execute()
   })
   return works.length
 }

@@ -1,7 +1,7 @@
 // Sample follows among the experts, made through the same toggle as a user's tap; a follow already
 // there is kept, so writing them again changes nothing.
 import type { Db } from '../db/index.ts'
-import { isFollowing, toggleFollow } from '../db/follows.ts'
+import { isFollowing, toggleFollow } from '../db/userFollows.ts'
 
 /** Follower, followed. */
 export const SAMPLE_FOLLOWS: readonly (readonly [string, string])[] = [

@@ -2,7 +2,7 @@
 // the data folder, looked up by a match's `xmid` or `itemid`, and the match summary a work shows.
 import fs from 'node:fs/promises'
 import path from 'node:path'
-import { matchListUrls, parseSaleTime, type SaleMatch } from '../../src/utils/saleFiles.ts'
+import { gamePeriodsUrl, matchListUrls, parseSaleTime, type Period, type SaleMatch } from '../../src/utils/saleFiles.ts'
 
 export type Sport = 'football' | 'basketball'
 
@@ -24,6 +24,21 @@ export async function readSaleMatches(dataDir: string, gid: string): Promise<Sal
   } catch {
     return []
   }
+}
+
+/** The rows of a number game's period file, closed ones too; a missing or damaged file has none. */
+export async function readGamePeriods(dataDir: string, gid: string): Promise<Period[]> {
+  if (!/^\d{2}$/.test(gid)) return []
+  let body: unknown
+  try {
+    body = JSON.parse(await fs.readFile(path.join(dataDir, gamePeriodsUrl(gid)), 'utf8'))
+  } catch {
+    return []
+  }
+  const holder = (body as { period?: { row?: unknown } } | null)?.period
+  const row = holder?.row
+  const rows = Array.isArray(row) ? row : row && typeof row === 'object' ? [row] : []
+  return rows.filter((r): r is Period => Boolean(r) && typeof r === 'object')
 }
 
 async function findIn(dataDir: string, sports: readonly Sport[], test: (m: SaleMatch) => boolean): Promise<SaleMatch | undefined> {

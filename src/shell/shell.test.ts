@@ -213,9 +213,9 @@ describe('screens not built yet', () => {
   afterEach(() => setFeedback(null))
 
   it.each([
-    ['/pages/score/score', '比分'],
+    ['/pages/records/consDetail', '球币明细'],
     ['/pages/content/notes/detail?hid=1&gid=2', '笔记详情'],
-    ['/lotterys/jczq/spf', '竞足胜平负'],
+    ['/lotterys/bjdc/sxp', '北单上下单双'],
     ['/pages/database/database', '数据库'],
   ])('%s shows its title, not its path', async (url, title) => {
     const { root } = await openReal(url)

@@ -96,11 +96,12 @@ describe('submitWork', () => {
   it.each([
     ['an empty period takes the sale day of the first match id', { pid: '' }, { zid: '240601001,240601002', maxSP: '2.10' }, '240601', '2.10'],
     ['an empty period without match ids stays empty', { pid: '' }, {}, '', ''],
+    ['extras without a highest SP send msg empty', { pid: '' }, { zid: '240601001', maxPrize: 3, minPrize: 3, passModes: ['1串1'] }, '240601', ''],
   ])('type 0: %s', async (_, over, extras, pid, msg) => {
     const { sent } = answerWith({ [WORK]: envelope('0', { result: { projid: '5' } }) })
     await useGameStore().submitWork(selection({ gid: '70', ...over }), '0', [], extras)
     const record = bodyOf(sent[0])
-    expect([record.pid, record.msg ?? '']).toEqual([pid, msg])
+    expect([record.pid, record.msg]).toEqual([pid, msg])
   })
 
   it('type 0 sends money 0 when the count is not a number', async () => {

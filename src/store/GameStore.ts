@@ -80,7 +80,7 @@ export const defaultTzOption = (): TzOption => ({
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The period sent with a saved selection: its own, else the sale day that heads the first match id. */
-function periodOf(selection: Partial<TzOption>, extras: ExtraOptions): string {
+export function periodOf(selection: Partial<TzOption>, extras: ExtraOptions): string {
   const own = text(selection.pid)
   if (own) return own
   const zid = text(extras.zid)
@@ -88,12 +88,12 @@ function periodOf(selection: Partial<TzOption>, extras: ExtraOptions): string {
 }
 
 // An empty answer rejects without a message; the user still learns that nothing was saved.
-function failureText(error: unknown): string {
+export function failureText(error: unknown): string {
   const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined
   return typeof message === 'string' && message !== '' ? message : SERVER_ERROR_TEXT
 }
 
-function moneyOf(selection: Partial<TzOption>): number {
+export function moneyOf(selection: Partial<TzOption>): number {
   const money = betAmount(Number(selection.notes), Number(selection.muli))
   return Number.isFinite(money) ? money : 0
 }
@@ -155,7 +155,8 @@ export const useGameStore = defineStore('GameStore', {
         desc: '',
         name: '',
         source: selection.source,
-        msg: extras.maxSP,
+        // A single-play selection has no highest SP; the field is still sent, empty.
+        msg: typeof extras.maxSP === 'string' ? extras.maxSP : '',
       }
       let projid: unknown
       publishing = true

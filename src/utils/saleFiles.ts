@@ -158,6 +158,12 @@ export const matchListUrls: Readonly<Record<string, string>> = {
   '97': '/cpdata/match/jclq/jclq_dxf.json',
 }
 
+/** Period file of a number-draw game ("50", "01" …); its rows are under `period`. */
+export const gamePeriodsUrl = (gid: string): string => `/cpdata/game/${gid}/s.json`
+
+/** Period file of a pools game ("80" to "83"); its rows are under `Resp`. */
+export const zcPeriodsUrl = (gid: string): string => `/cpdata/match/zcai/${gid}/s.json`
+
 export type BdPlay = 'spf' | 'cbf' | 'bqc' | 'sxp' | 'jqs'
 
 /** Single-match play file of games "85" to "89" ("84" has a file of its own). */

@@ -5,7 +5,7 @@ import { ApiFailure, Codes, ok } from '../../envelope.ts'
 import { requestField } from '../../dispatch.ts'
 import { requireUser } from '../../services/sessions.ts'
 import { findUser } from '../../db/users.ts'
-import { toggleFollow } from '../../db/follows.ts'
+import { toggleFollow } from '../../db/userFollows.ts'
 import { userIdField } from '../userKeys.ts'
 
 // "0" a user's page, "3" the author of a news article; both follow the user.

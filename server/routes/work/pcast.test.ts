@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { findWork } from '../../db/works.ts'
-import { resp, signIn, startTestServer, type TestServer } from '../../test-support.ts'
+import { periodRow, postForm, resp, saleRow, signIn, startTestServer, writePeriodFile, writeSaleFile, type TestServer } from '../../test-support.ts'
 import { savedSelectionRecord } from '../../../src/test/publishRecord.ts'
 
 let server: TestServer
@@ -8,18 +8,17 @@ let token: string
 beforeAll(async () => {
   server = await startTestServer()
   token = await signIn(server.app, 'demo_blogger')
+  // The matches on sale that the sports selections below name.
+  for (const gid of ['70', '90', '72', '91', '92', '93']) writeSaleFile(server.settings, gid, [saleRow('261228001'), saleRow('261228002')])
+  for (const gid of ['71', '96', '94', '95', '97']) writeSaleFile(server.settings, gid, [saleRow('261228301'), saleRow('261228302')])
+  // The period of the saved selections, on sale.
+  for (const gid of ['50', '02']) writePeriodFile(server.settings, gid, [periodRow('24061', 48)])
 })
 afterAll(() => server.close())
 
 const selection = savedSelectionRecord
 
-const publish = (record: Record<string, string>, auth?: string) =>
-  server.app.inject({
-    method: 'POST',
-    url: '/work/t.phpx',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(auth ? { authorization: auth } : {}) },
-    payload: new URLSearchParams(record).toString(),
-  })
+const publish = (record: Record<string, string>, auth?: string) => postForm(server.app, '/work/t.phpx', record, auth)
 
 const workCount = async () => (await server.app.db.selectFrom('works').select(({ fn }) => fn.countAll().as('n')).executeTakeFirstOrThrow()).n
 
@@ -67,6 +66,13 @@ describe('publishing a saved selection', () => {
     ['single-play football', { gid: '90', codes: 'SPF|261228002=3,261228001=1/0|1*1,2*1', muli: '1', money: '10' }, ['261228002', '261228001']],
     ['mixed basketball', { gid: '71', codes: 'HH|261228301>SF=3+SFC=01/16,261228302>DXF=0|2*1', muli: '99999', money: '599994' }, ['261228301', '261228302']],
     ['basketball margins', { gid: '96', codes: 'SFC|261228301=01/02/03|1*1', muli: '2', money: '12' }, ['261228301']],
+    ['single-play handicap', { gid: '72', codes: 'RSPF|261228001=0,261228002=3|2*1', muli: '1', money: '2' }, ['261228001', '261228002']],
+    ['single-play scores', { gid: '91', codes: 'CBF|261228001=9:9,261228002=1:0|2*1', muli: '2', money: '4' }, ['261228001', '261228002']],
+    ['single-play half/full', { gid: '92', codes: 'BQC|261228001=0-3|1*1', muli: '1', money: '2' }, ['261228001']],
+    ['single-play goals', { gid: '93', codes: 'JQS|261228001=7/2|1*1', muli: '1', money: '4' }, ['261228001']],
+    ['basketball wins', { gid: '94', codes: 'SF|261228301=3|1*1', muli: '1', money: '2' }, ['261228301']],
+    ['basketball handicap', { gid: '95', codes: 'RFSF|261228301=0,261228302=3|2*1', muli: '1', money: '2' }, ['261228301', '261228302']],
+    ['basketball points', { gid: '97', codes: 'DXF|261228301=3/0|1*1', muli: '3', money: '12' }, ['261228301']],
   ])('recounts a sports selection, %s, and files it under its matches', async (_, over, items) => {
     const answer = resp(await publish(selection({ ...over, zid: items.join(',') }), token))
     expect(answer.code).toBe('0')
@@ -99,7 +105,7 @@ describe('publishing a saved selection', () => {
     ['sports money that disagrees with the count', { gid: '90', codes: 'SPF|261228001=3/1,261228002=1|2*1', money: '2', muli: '1' }, /金额/],
     ['a multiple of six digits', { muli: '100000', money: '4200000' }, /倍数/],
     ['a multiple that is not whole', { muli: '1.5', money: '63' }, /倍数/],
-    ['another work type', { type: '2' }, /暂不支持/],
+    ['a work type outside 0, 1 and 2', { type: '3' }, /暂不支持/],
     ['an overlong period', { pid: '1'.repeat(40) }, /pid/],
   ])('refuses %s', async (_, over, desc) => {
     const before = await workCount()

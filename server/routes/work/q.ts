@@ -5,6 +5,7 @@ import { Dispatch } from '../../dispatch.ts'
 import xmidtoteamid from './q/xmidtoteamid.ts'
 import xmidtoteamidlq from './q/xmidtoteamidlq.ts'
 import zqsc from './q/zqsc.ts'
+import lqsc from './q/lqsc.ts'
 import user_dsph from './q/user_dsph.ts'
 import user_mzph from './q/user_mzph.ts'
 import user_lhph from './q/user_lhph.ts'
@@ -18,6 +19,7 @@ const funcs = new Dispatch<QueryHandler>(
     ['xmidtoteamid', xmidtoteamid],
     ['xmidtoteamidlq', xmidtoteamidlq],
     ['zqsc', zqsc],
+    ['lqsc', lqsc],
     ['user_dsph', user_dsph],
     ['user_mzph', user_mzph],
     ['user_lhph', user_lhph],

@@ -50,7 +50,7 @@ export function buildSaleTree(day: string | Date = new Date(), seed = DEFAULT_SA
   const start = startOfDay(day)
   const key = `${seed}|${dayKey(start)}`
   const files = buildMatchLists(start, seed)
-  numberGameFiles(files, start)
+  numberGameFiles(files, new Rng(`${key}|szc`), start)
   poolsFiles(files, new Rng(`${key}|zcai`), start)
   bdFiles(files, new Rng(`${key}|bd`), start)
   files.set(filePath(categoryFileUrl), { Resp: { code: EnvelopeCodes.OK, desc: '', data: categories } })

@@ -80,13 +80,28 @@ export function sampleGoals(rng: Rng, lambda: number): number {
   return k
 }
 
+/** Chances of a home win, a draw and a home loss with the home goals shifted by a handicap. */
+const resultChances = (grid: number[][], shift: number) => [3, 1, 0].map((r) => sumGrid(grid, (h, a) => sign(h + shift - a) === r))
+
+// The favourite gives at least one goal; no draw-free handicap in this play.
+function handicapOf(lh: number, la: number): number {
+  const diff = lh - la
+  return diff >= 0 ? -Math.max(1, Math.round(diff)) : Math.max(1, Math.round(-diff))
+}
+
+/** The handicap and the two result plays alone, for matches that need no other prices. */
+export function resultPrices(rng: Rng, edge: number): Pick<FootballPrices, 'close' | 'spf' | 'rspf'> {
+  const [lh, la] = goalMeans(edge)
+  const grid = scoreGrid(lh, la)
+  const handicap = handicapOf(lh, la)
+  return { close: String(handicap), spf: spList(rng, resultChances(grid, 0), 0.89), rspf: spList(rng, resultChances(grid, handicap), 0.89) }
+}
+
 export function footballPrices(rng: Rng, edge: number): FootballPrices {
   const [lh, la] = goalMeans(edge)
   const grid = scoreGrid(lh, la)
-  const diff = lh - la
-  // The favourite gives at least one goal; no draw-free handicap in this play.
-  const handicap = diff >= 0 ? -Math.max(1, Math.round(diff)) : Math.max(1, Math.round(-diff))
-  const result = (shift: number) => [3, 1, 0].map((r) => sumGrid(grid, (h, a) => sign(h + shift - a) === r))
+  const handicap = handicapOf(lh, la)
+  const result = (shift: number) => resultChances(grid, shift)
 
   const listed = new Set(cbfOrder.map((s) => s.label).filter((l) => cbfScore(l)))
   const cbf = cbfOrder.map(({ label }) => {

@@ -78,7 +78,8 @@ async function openHome(setup: Setup = {}): Promise<VueWrapper> {
   await flushPromises()
   // The private body comes as a chunk of its own once the agent record has arrived.
   if (setup.agent) {
-    await vi.waitFor(() => expect(home.wrapper.find('.tuijians').exists()).toBe(true))
+    // The first import of the chunk transforms it, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(home.wrapper.find('.tuijians').exists()).toBe(true), { timeout: 10_000 })
     await flushPromises()
   }
   return home.wrapper

@@ -77,6 +77,11 @@ export function getWorkQ(record: RequestData): Promise<BackendBody> {
   return httpClient.get(WORK_PATH, record)
 }
 
+/** Upload path of slip photos ("1"), note images ("2") and news images ("3"). */
+export function workUploadUrl(type: '1' | '2' | '3'): string {
+  return `/work/upload.phpx?type=${type}`
+}
+
 /**
  * Uploads one picked image to an upload path with its query ("/work/upload.phpx?type=2"): the file
  * alone in the field "file". The answer is the endpoint's JSON text; a status other than 200 or no

@@ -1,6 +1,7 @@
 // One loader per family of static files under /cpdata/. They keep nothing between calls.
 import { httpClient, type BackendBody, type RawAnswer } from './index'
-import { bdPlayFiles, categoryFileUrl, matchListUrls, parseSaleTime, type Period } from '../saleFiles'
+import { drawHistoryUrl } from '../drawHistory'
+import { bdPlayFiles, categoryFileUrl, gamePeriodsUrl, matchListUrls, parseSaleTime, zcPeriodsUrl, type Period } from '../saleFiles'
 
 export { matchListUrls } from '../saleFiles'
 
@@ -81,7 +82,7 @@ export function getMatchList(gid: string | number): Promise<BackendBody> {
 /** Open periods of a number-draw game, in `row` of `period`. */
 export function getGamePeriods(gid: string | number): Promise<BackendBody> {
   return withIds([gid], async ([id]) => {
-    const body = await envelope(`/cpdata/game/${id}/s.json${breaker('?&rnd=')}`)
+    const body = await envelope(`${gamePeriodsUrl(id)}${breaker('?&rnd=')}`)
     const source = isRecord(body.period) ? body.period.row : body.Resp?.row
     const period = { ...(isRecord(body.period) ? body.period : {}), row: openPeriods(toRowList<Partial<Period>>(source)) }
     return { ...body, period }
@@ -96,7 +97,7 @@ export function getCategoryList(): Promise<BackendBody> {
 /** Periods of a pools game; with `all` the closed ones too. */
 export function getZcPeriods(gid: string | number, all = false): Promise<BackendBody> {
   return withIds([gid], async ([id]) => {
-    const body = await envelope(`/cpdata/match/zcai/${id}/s.json${breaker('?&rnd=')}`)
+    const body = await envelope(`${zcPeriodsUrl(id)}${breaker('?&rnd=')}`)
     return all ? withRespRows(body, toRowList(body.Resp?.row)) : filteredRespPeriods(body)
   })
 }
@@ -145,7 +146,7 @@ export function getBasketGoalData<T = unknown>(matchId: string | number, kind = 
 
 /** Past draws of a number game. Draw files change only at a draw, so they may be cached. */
 export function getDrawHistory(gid: string | number): Promise<BackendBody> {
-  return withIds([gid], ([id]) => envelope(`/cpdata/game/${id}/last.json`))
+  return withIds([gid], ([id]) => envelope(drawHistoryUrl(id)))
 }
 
 /** The award rows of a sale day ("jczq" or "jclq", YYMMDD). */
@@ -161,4 +162,9 @@ export function getDataList<T = unknown>(kind = 'js', name = 'list'): Promise<Ra
 /** Live odds files, named by the match id and "_ah", "_hda", "_ou" or "_log". */
 export function getLiveOdds(matchId: string | number, file: string): Promise<BackendBody> {
   return withIds([matchId, file], ([id, f]) => envelope(`/cpdata/goaldata/databylive2/${folderOf(id)}/${f}.json${breaker('?rnd=')}`))
+}
+
+/** The live-score file, read fresh each time: the server sends it with no-cache. */
+export function getLiveScores<T = unknown>(): Promise<RawAnswer<T>> {
+  return raw<T>('/livedts/sxl.json')
 }

@@ -1,6 +1,6 @@
 // Decisions of common-editor: the toolbar and when its buttons light, what a button asks of the
 // editor control, the image limit, and how an upload answer turns into an inserted image.
-import { uploadFolder } from '@/utils/uploadFolders'
+import { isBareFileName, uploadAnswerRecord, uploadFolder } from '@/utils/uploadFolders'
 
 /** Formats at the cursor, under the names the toolbar uses. */
 export type EditorFormats = Record<string, unknown>
@@ -84,27 +84,15 @@ export const overImageLimit = (chooseImages: unknown): boolean => Array.isArray(
 
 export type UploadOutcome = { kind: 'insert'; src: string } | { kind: 'refused'; message: string } | { kind: 'none' }
 
-// The name goes into an address and then into HTML: only a bare file name may.
-const BARE_FILE_NAME = /^(?!\.+$)[A-Za-z0-9_.-]+$/
-
-function parse(text: unknown): Record<string, unknown> | null {
-  if (typeof text !== 'string') return null
-  try {
-    const body: unknown = JSON.parse(text)
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
 
 /** What the upload answer means for the body: an image to insert, a refusal to show, or nothing. */
 export function readUploadAnswer(text: unknown, type: unknown, backendHost: string): UploadOutcome {
-  const body = parse(text)
+  const body = uploadAnswerRecord(text)
   if (!body || body.code === undefined || body.code === null || body.code === '') return { kind: 'none' }
   const desc = typeof body.desc === 'string' ? body.desc : ''
   if (Number(body.code) !== 0) return desc ? { kind: 'refused', message: desc } : { kind: 'none' }
   const folder = uploadFolder(type as string | number)
-  if (!folder || !BARE_FILE_NAME.test(desc)) return { kind: 'none' }
+  if (!folder || !isBareFileName(desc)) return { kind: 'none' }
   return { kind: 'insert', src: `${backendHost.replace(/\/+$/, '')}/pupload/${folder}/${desc}` }
 }
 

@@ -65,3 +65,21 @@ describe('the "editor" profile removes', () => {
     expect(sanitizeHtml(value)).toBe('')
   })
 })
+
+describe('the "memo" profile', () => {
+  it.each([
+    ['red text', '<font color=red>90分钟[2-2]</font>', '<font color="red">90分钟[2-2]</font>'],
+    ['a line break', '<font color=red>a<br>b</font>', '<font color="red">a<br>b</font>'],
+    [
+      'a live link',
+      '<a href="https://a.example/" target="_blank">直播</a>',
+      '<a href="https://a.example/" target="_blank" rel="noopener noreferrer">直播</a>',
+    ],
+    ['a script address', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['a handler', '<font color=red onclick="x()">a</font>', '<font color="red">a</font>'],
+    ['a colour that is no colour', '<font color="red;background:url(x)">a</font>', '<font>a</font>'],
+    ['other tags', '<p><img src="https://a.example/i.png">a</p><script>x</script>', 'a'],
+  ])('%s', (_, html, safe) => {
+    expect(sanitizeHtml(html, 'memo')).toBe(safe)
+  })
+})
