@@ -61,8 +61,8 @@ describe('app shell in the browser', () => {
 
 describe('screens not built yet', () => {
   it.each([
-    ['a placeholder with its own bar', 'pages/content/poster/poster?userId=1', '个人主页'],
-    ['a stand-in title bar', 'pages/search/search', '搜索'],
+    ['a placeholder with its own bar', 'pages/content/orders/detail?hid=1&gid=70', '晒单详情'],
+    ['a stand-in title bar', 'pages/database/database', '数据库'],
   ])('opened by a link, %s names the screen and leads home', async (_kind, route, title) => {
     const phone = await openPhone(browser, `${server.url}/#/${route}`)
     const { page } = phone

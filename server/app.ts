@@ -22,6 +22,8 @@ import lout from './routes/user/lout.ts'
 import cclike from './routes/user/cclike.ts'
 import alike from './routes/user/alike.ts'
 import q from './routes/user/q.ts'
+import qp from './routes/user/qp.ts'
+import afans from './routes/user/afans.ts'
 import setface from './routes/user/setface.ts'
 import addmoney from './routes/user/addmoney.ts'
 import applepayreceive from './routes/user/applepayreceive.ts'
@@ -174,7 +176,7 @@ export async function buildApp(given: Settings, options: BuildOptions = {}): Pro
 
   scheduleUploadSweep(app)
 
-  for (const routes of [chklogin, lout, alike, login, Yzmlogin, Kjlogin, reg, mui, q, face, setface, upload, workT, addmoney, applepayreceive, cclike, rand, sandboxSms, cashier, agreement, staticTrees]) {
+  for (const routes of [chklogin, lout, alike, login, Yzmlogin, Kjlogin, reg, mui, q, qp, afans, face, setface, upload, workT, addmoney, applepayreceive, cclike, rand, sandboxSms, cashier, agreement, staticTrees]) {
     await app.register(routes)
   }
   return app

@@ -102,3 +102,15 @@ export async function exitWhenUnreachable<T>(start: Promise<T>): Promise<T> {
     process.exit(1)
   }
 }
+
+/** `text` as a LIKE pattern that matches it literally, with "\" as the escape character. */
+export const likeLiteral = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`)
+
+/**
+ * True where the column holds `text`, letters in either case: SQLite's LIKE already ignores the case of
+ * ASCII letters, PostgreSQL needs ILIKE. "%", "_" and "\" of `text` match themselves.
+ */
+export function containsText(db: Kysely<any>, column: string, text: string) {
+  const op = dialectOf(db) === 'postgres' ? sql.raw('ilike') : sql.raw('like')
+  return sql<boolean>`${sql.ref(column)} ${op} ${`%${likeLiteral(text)}%`} escape '\\'`
+}

@@ -355,6 +355,23 @@ const m0014_likes: Migration = {
   },
 }
 
+const m0018_user_follows: Migration = {
+  async up(db: Kysely<any>) {
+    // Who follows whom; the follower count of agents.fanssum moves with these rows.
+    await db.schema
+      .createTable('user_follows')
+      .addColumn('cuserid', 'varchar(32)', (c) => c.notNull())
+      .addColumn('tocuserid', 'varchar(32)', (c) => c.notNull())
+      .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+      .addPrimaryKeyConstraint('user_follows_pk', ['cuserid', 'tocuserid'])
+      .execute()
+    await db.schema.createIndex('user_follows_tocuserid').on('user_follows').column('tocuserid').execute()
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('user_follows').execute()
+  },
+}
+
 /** Every migration, keyed by name; names sort in the order they run. */
 /** The match records a published sports work keeps, beside the item ids of 0004. */
 export const WORK_MATCH_COLUMNS = ['cname', 'mid', 'cmatchname', 'cmatchtime', 'cendtime', 'hn', 'vn', 'close', 'zlose'] as const
@@ -382,4 +399,5 @@ export const migrations: Record<string, Migration> = {
   '0011_real_name': m0011_real_name,
   '0014_likes': m0014_likes,
   '0016_match_follows': m0016_match_follows,
+  '0018_user_follows': m0018_user_follows,
 }

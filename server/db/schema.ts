@@ -227,6 +227,13 @@ export interface ScoreMatchesTable {
   memo: Generated<string>
 }
 
+export interface UserFollowsTable {
+  /** The follower. */
+  cuserid: string
+  tocuserid: string
+  created_at: string
+}
+
 /** A match a user follows from the score lists. */
 export interface MatchFollowsTable {
   cuserid: string
@@ -243,6 +250,7 @@ export interface LikesTable {
 
 export interface Database {
   users: UsersTable
+  user_follows: UserFollowsTable
   agents: AgentsTable
   accounts: AccountsTable
   sessions: SessionsTable

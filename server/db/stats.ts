@@ -32,7 +32,7 @@ export interface SettledWork {
 export const NO_FIGURES: Readonly<AuthorFigures> = { d30opencount: 0, d30wincount: 0, d30winratio: 0, lhcount: 0, jinji: 0, zhongji: 0 }
 
 // A hit pays out: the refund option (`iswin`) says nothing about the result.
-const isHit = (w: SettledWork) => w.ibonus > 0 || w.itax > 0
+export const isHit = (w: SettledWork) => w.ibonus > 0 || w.itax > 0
 
 /** Figures of settled works given newest first. */
 export function figuresOf(settled: readonly SettledWork[], now: Date): AuthorFigures {
@@ -52,21 +52,50 @@ export function figuresOf(settled: readonly SettledWork[], now: Date): AuthorFig
   }
 }
 
+/** The longest run of hits in works given in settling order. */
+export function longestRun(settled: readonly SettledWork[]): number {
+  let best = 0
+  let run = 0
+  for (const w of settled) {
+    run = isHit(w) ? run + 1 : 0
+    best = Math.max(best, run)
+  }
+  return best
+}
+
+/** `bestzj` over every settled work, `recentzj` over those settled in the last 30 days. */
+export function hitRuns(settled: readonly SettledWork[], now: Date): { bestzj: number; recentzj: number } {
+  const since = new Date(now.getTime() - RECENT_DAYS * DAY_MS).toISOString()
+  return { bestzj: longestRun(settled), recentzj: longestRun(settled.filter((w) => w.cawarddate >= since)) }
+}
+
+/** The marks of the last seven settled works, given newest first: "1" a hit, "0" a miss. */
+export const d7recordOf = (settled: readonly SettledWork[]) =>
+  settled
+    .slice(0, 7)
+    .map((w) => (isHit(w) ? '1' : '0'))
+    .join('')
+
+/** An author's settled works of the given types, newest first. */
+export function settledWorksOf(db: Db, cuserid: string, types: readonly number[]): Promise<(SettledWork & { type: number })[]> {
+  return db
+    .selectFrom('works')
+    .select(['type', 'cawarddate', 'ibonus', 'itax'])
+    .where('cuserid', '=', cuserid)
+    .where('type', 'in', types)
+    .where('iaward', '=', SETTLED)
+    .where('cawarddate', '!=', '')
+    .orderBy('cawarddate', 'desc')
+    .orderBy('projid', 'desc')
+    .limit(SETTLED_READ_LIMIT)
+    .execute()
+}
+
 /** Figures of several authors for one work type. */
 export async function figuresOfAuthors(db: Db, authors: readonly string[], type: number, now = new Date()): Promise<Map<string, AuthorFigures>> {
   const out = new Map<string, AuthorFigures>()
   for (const cuserid of new Set(authors)) {
-    const settled = await db
-      .selectFrom('works')
-      .select(['cawarddate', 'ibonus', 'itax'])
-      .where('cuserid', '=', cuserid)
-      .where('type', '=', type)
-      .where('iaward', '=', SETTLED)
-      .where('cawarddate', '!=', '')
-      .orderBy('cawarddate', 'desc')
-      .orderBy('projid', 'desc')
-      .limit(SETTLED_READ_LIMIT)
-      .execute()
+    const settled = await settledWorksOf(db, cuserid, [type])
     out.set(cuserid, figuresOf(settled, now))
   }
   return out

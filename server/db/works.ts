@@ -87,12 +87,12 @@ const LISTED_COLUMNS = [
 type Page = { offset: number; limit: number }
 type NoteFilter = (eb: ExpressionBuilder<Database, 'works' | 'users'>) => Expression<SqlBool>
 
-/** Notes that pass `filter`, newest first, and how many there are; the codes and the body stay out of the read. */
-async function listedNotes(db: Db, filter: NoteFilter, page: Page): Promise<{ total: number; rows: ListedWork[] }> {
+/** Works of a type that pass `filter`, newest first, and how many there are; the codes and the body stay out of the read. */
+async function listedWorks(db: Db, type: number, filter: NoteFilter, page: Page): Promise<{ total: number; rows: ListedWork[] }> {
   const base = db
     .selectFrom('works')
     .innerJoin('users', 'users.cuserid', 'works.cuserid')
-    .where('works.type', '=', WorkTypes.NOTE)
+    .where('works.type', '=', type)
     .where('users.closed_at', 'is', null)
     .where(filter)
   const { total } = await base.select(({ fn }) => fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
@@ -104,6 +104,13 @@ async function listedNotes(db: Db, filter: NoteFilter, page: Page): Promise<{ to
     .offset(page.offset)
     .execute()
   return { total: Number(total), rows }
+}
+
+const listedNotes = (db: Db, filter: NoteFilter, page: Page) => listedWorks(db, WorkTypes.NOTE, filter, page)
+
+/** An author's works of one type. */
+export function worksOfAuthor(db: Db, cuserid: string, type: number, page: Page): Promise<{ total: number; rows: ListedWork[] }> {
+  return listedWorks(db, type, (eb) => eb('works.cuserid', '=', cuserid), page)
 }
 
 /** Notes naming a match item. */

@@ -228,7 +228,23 @@ export function buildExpertWorks(day: string | Date = new Date(), seed = DEFAULT
   const football = [...settledNotes(rng, start, next), ...openNotes(rng, start, matchesToday(tree, start, '70'), next)]
   // Basketball draws from a stream of its own, so the football notes stay those of the day and seed.
   const lqRng = new Rng(`${seed}|${dayKey(start)}|experts|71`)
-  return [...football, ...openNotes(lqRng, start, matchesToday(tree, start, '71'), next, BASKETBALL)]
+  const basketball = openNotes(lqRng, start, matchesToday(tree, start, '71'), next, BASKETBALL)
+  // Slips too draw from a stream of their own, after the notes, so the notes keep their ids.
+  const slipRng = new Rng(`${seed}|${dayKey(start)}|experts|slips`)
+  return [...football, ...basketball, ...sampleSlips(slipRng, start, matchesToday(tree, start, '70'), next)]
+}
+
+/** The experts who show slips; the others show none. */
+export const SLIP_AUTHORS: readonly Expert[] = experts.slice(0, 4)
+
+const asSlip = (w: SampleWork): SampleWork => ({ ...w, work: { ...w.work, type: WorkTypes.SLIP, name: (w.work.name ?? '').replace('：', '：晒单 ') } })
+
+/** Settled and open slips of the slip authors: the settled ones drawn as settled notes are, the open ones on today's matches. */
+function sampleSlips(rng: Rng, day: Date, today: readonly SaleMatch[], next: () => number): SampleWork[] {
+  const authors = new Set(SLIP_AUTHORS.map((e) => e.cuserid))
+  const settled = settledNotes(rng, day, next).filter((w) => authors.has(w.work.cuserid) && rng.chance(0.5))
+  const open = openNotes(rng, day, today, next).filter((w) => authors.has(w.work.cuserid))
+  return [...settled, ...open].map(asSlip)
 }
 
 const BATCH_ROWS = 100

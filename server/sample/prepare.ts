@@ -9,6 +9,7 @@ import { hasExpertWorks, writeExpertWorks } from './experts.ts'
 import { buildScoreMatches, hasScoreMatches, writeScoreMatches } from './scores.ts'
 import { writeMatchWorks } from './matchWorks.ts'
 import { hasSampleNews, writeSampleNews } from './news.ts'
+import { writeSampleFollows } from './follows.ts'
 
 /**
  * Prepares the demo accounts and the sample data on a migrated database. With `ifMissing`, what already
@@ -29,6 +30,8 @@ export async function prepareSample(db: Db, settings: Settings, { ifMissing }: {
     done.push(`sale data written: ${files.length} files`)
     done.push(`expert notes written: ${await writeExpertWorks(db)}`)
   }
+  const follows = await writeSampleFollows(db)
+  if (follows) done.push(`follows made: ${follows}`)
 
   // The score matches take the sale days' matches; the works about them follow them.
   if (!ifMissing || !(await hasScoreMatches(db))) {

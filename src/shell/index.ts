@@ -15,3 +15,11 @@ export const getCurrentPages = () => activeShell().getCurrentPages()
 export const setTabBarItem = (index: number, text: string) => activeShell().setTabBarItem(index, text)
 export const setNavigationBarTitle = (title: string) => activeShell().setNavigationBarTitle(title)
 export const stopPullDownRefresh = () => activeShell().stopPullDownRefresh()
+
+/** Scrolls the top page to `top` pixels at once, without animation. */
+export function pageScrollTo(top: number): void {
+  const id = activeShell().top?.id
+  if (id === undefined || typeof document === 'undefined') return
+  const scroller = document.querySelector<HTMLElement>(`.shell-page[data-page-id="${String(id)}"] .shell-scroll`)
+  if (scroller) scroller.scrollTop = top
+}

@@ -214,16 +214,16 @@ describe('screens not built yet', () => {
 
   it.each([
     ['/pages/records/consDetail', '球币明细'],
-    ['/pages/content/poster/poster?userId=1', '个人主页'],
+    ['/pages/content/orders/detail?hid=1&gid=70', '晒单详情'],
     ['/lotterys/bjdc/sxp', '北单上下单双'],
-    ['/pages/search/search', '搜索'],
+    ['/pages/database/database', '数据库'],
   ])('%s shows its title, not its path', async (url, title) => {
     const { root } = await openReal(url)
     expect(root.find('.placeholder-title').text()).toBe(title)
     expect(root.text()).not.toContain('pages/')
   })
 
-  it.each(['/pages/content/poster/poster?userId=1', '/pages/search/search'])(
+  it.each(['/pages/content/orders/detail?hid=1&gid=70', '/pages/database/database'])(
     'opened by deep link, %s offers the way home and takes it',
     async (url) => {
       const { root, stack } = await openReal(url)

@@ -60,7 +60,8 @@ export function timesAndResult(work: TimedWork): Record<string, string> {
   }
 }
 
-function contentRow(work: ListedWork, figures: AuthorFigures): Record<string, unknown> {
+/** A work as the content lists show it. */
+export function contentRow(work: ListedWork, figures: AuthorFigures): Record<string, unknown> {
   return {
     cprojid: work.projid,
     itype: String(work.type),

@@ -9,6 +9,7 @@ import lqsc from './q/lqsc.ts'
 import user_dsph from './q/user_dsph.ts'
 import user_mzph from './q/user_mzph.ts'
 import user_lhph from './q/user_lhph.ts'
+import uprolist from './q/uprolist.ts'
 
 export type QueryHandler = (app: FastifyInstance, request: FastifyRequest) => Promise<EnvelopeBody>
 
@@ -22,6 +23,7 @@ const funcs = new Dispatch<QueryHandler>(
     ['user_dsph', user_dsph],
     ['user_mzph', user_mzph],
     ['user_lhph', user_lhph],
+    ['uprolist', uprolist],
   ],
   { missing: '缺少查询类型', unknown: '不支持的查询类型' },
 )

@@ -7,6 +7,7 @@ import pcast from './pcast.ts'
 import pinfo from './pinfo.ts'
 import ps from './ps.ts'
 import q from './q.ts'
+import bzinfo from './bzinfo.ts'
 
 /** One operation of /work/t.phpx, chosen by the request's `fid`. */
 export type WorkHandler = (app: FastifyInstance, request: FastifyRequest) => Promise<EnvelopeBody>
@@ -19,6 +20,7 @@ const handlers = new Dispatch<WorkHandler>(
     ['pinfo', pinfo],
     ['ps', ps],
     ['q', q],
+    ['bzinfo', bzinfo],
   ],
   {
     missing: '缺少请求类型',
