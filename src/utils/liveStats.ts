@@ -1,0 +1,58 @@
+// The statistics of a football match's live file: `d_live_stat` holds one "home,away" text per position
+// of this table, so the app and the sample writer read and write the same places.
+
+export const liveStatNames = Object.freeze([
+  '开球',
+  '首个角球',
+  '首张黄牌',
+  '射门次数',
+  '射正球门次数',
+  '犯规次数',
+  '角球次数',
+  '角球次数(加时)',
+  '任意球次数',
+  '越位次数',
+  '乌龙球',
+  '黄牌数',
+  '黄牌数(加时)',
+  '红牌数',
+  '控球率',
+  '头球',
+  '救球',
+  '守门员出击',
+  '丢球',
+  '成功抢断',
+  '阻截',
+  '长传',
+  '短传',
+  '助攻',
+  '成功传中',
+  '首个换人',
+  '最后换人',
+  '首个越位',
+  '最后越位',
+  '换人数',
+  '最后角球',
+  '最后黄牌',
+  '换人数(加时)',
+  '越位次数(加时)',
+  '红牌数(加时)',
+  '首个界外球',
+  '最后界外球',
+  '首个任意球',
+  '最后任意球',
+  '首个球门球',
+  '最后球门球',
+  '射失',
+  '射门被挡',
+  '传球总数',
+  '成功传球',
+  '抢断',
+  '进攻次数',
+  '危险进攻',
+] as const)
+
+export type LiveStatName = (typeof liveStatNames)[number]
+
+/** The position of a statistic in `d_live_stat`. */
+export const liveStatIndex = (name: LiveStatName): number => liveStatNames.indexOf(name)
