@@ -8,6 +8,7 @@ import { generateSaleData, isSaleDataCurrent } from './sale/index.ts'
 import { hasExpertWorks, writeExpertWorks } from './experts.ts'
 import { buildScoreMatches, hasScoreMatches, writeScoreMatches } from './scores.ts'
 import { writeMatchWorks } from './matchWorks.ts'
+import { writeAllMatchFiles } from './matchFiles.ts'
 import { hasSampleNews, writeSampleNews } from './news.ts'
 import { writeSampleFollows } from './follows.ts'
 
@@ -38,6 +39,8 @@ export async function prepareSample(db: Db, settings: Settings, { ifMissing }: {
     const matches = buildScoreMatches()
     done.push(`score matches written: ${await writeScoreMatches(db, matches)}`)
     done.push(`notes and slips about them written: ${await writeMatchWorks(db, matches)}`)
+    const football = matches.filter((m) => m.sport === 'football')
+    done.push(`match files written: ${await writeAllMatchFiles(settings.dataDir, football)}`)
   }
   if (!ifMissing || !(await hasSampleNews(db, settings.uploadDir))) {
     done.push(`news written: ${await writeSampleNews(db, settings.uploadDir)}`)

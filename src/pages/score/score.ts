@@ -2,6 +2,8 @@
 
 /** How often the shown scores tab fetches the live-score file. */
 export const LIVE_REFRESH_MS = 10_000
+/** How often an open football match page reloads its js file for the header. */
+export const LIVE_HEADER_MS = 10_000
 
 export interface FilterTab {
   name: string
