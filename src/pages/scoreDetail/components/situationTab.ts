@@ -2,6 +2,7 @@
 // they are drawn in, and what each side of a timeline row shows.
 import { floorPercent } from '@/utils/percent'
 import { liveStatNames, type LiveStatName } from '@/utils/liveStats'
+import { AWAY_SIDE, EventTypes, HOME_SIDE, type MatchEvent } from '@/utils/matchEvents'
 
 export interface LiveStat {
   state: string
@@ -88,27 +89,18 @@ export const situationImages = {
 
 /** The image of each event type; own goals (2) and missed penalties (8) have none. */
 export const eventImages: Readonly<Record<string, string>> = {
-  '0': `${OUTS}jinqiu.png`,
-  '1': `${OUTS}dianqiu.png`,
-  '3': `${OUTS}yellow.png`,
-  '4': `${OUTS}red.png`,
-  '5': `${OUTS}bianhong.png`,
+  [EventTypes.GOAL]: `${OUTS}jinqiu.png`,
+  [EventTypes.PENALTY]: `${OUTS}dianqiu.png`,
+  [EventTypes.YELLOW]: `${OUTS}yellow.png`,
+  [EventTypes.RED]: `${OUTS}red.png`,
+  [EventTypes.SECOND_YELLOW]: `${OUTS}bianhong.png`,
 }
 
-const CARD_TYPES = new Set(['3', '4', '5'])
-const GOAL = '0'
+const CARD_TYPES = new Set([EventTypes.YELLOW, EventTypes.RED, EventTypes.SECOND_YELLOW].map(String))
+const GOAL = String(EventTypes.GOAL)
 
-/** The keys of a timeline row this tab reads. */
-export interface TimelineEntry {
-  tm?: unknown
-  sx?: unknown
-  lx?: unknown
-  pn?: unknown
-  bf?: unknown
-  assPn?: unknown
-  upn?: unknown
-  dpn?: unknown
-}
+/** The keys of a timeline row this tab reads; a damaged record may hold anything in them. */
+export type TimelineEntry = Partial<Record<keyof Pick<MatchEvent, 'tm' | 'sx' | 'lx' | 'pn' | 'bf' | 'assPn' | 'upn' | 'dpn'>, unknown>>
 
 export type Piece = { kind: 'name' | 'score'; text: string } | { kind: 'image'; src: string }
 
@@ -153,8 +145,8 @@ export function timelineRows(allTmData: unknown): TimelineRow[] {
     const side = text(entry.sx)
     return {
       minute: `${text(entry.tm)}'`,
-      home: side === '0' ? sideLines(entry, false) : [],
-      away: side === '-1' ? sideLines(entry, true) : [],
+      home: side === HOME_SIDE ? sideLines(entry, false) : [],
+      away: side === AWAY_SIDE ? sideLines(entry, true) : [],
     }
   })
 }
