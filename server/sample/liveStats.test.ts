@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { liveStatNames } from '../../src/utils/liveStats.ts'
-import { liveStatsFor, matchNotesFor, statAt, type PlayedEvents } from './liveStats.ts'
+import { EventTypes } from '../../src/utils/matchEvents.ts'
+import { buildLiveMatches } from './liveMatches.ts'
+import { liveStatsFor, matchNotesFor, playedMinutes, statAt, type PlayedEvents } from './liveStats.ts'
+import { buildMatchFiles, situationOf } from './matchFiles.ts'
+import { buildScoreMatches } from './scores.ts'
 
 // Events by minute: [minute, type, side].
 const EVENTS: readonly (readonly [number, string, string])[] = [
@@ -84,5 +88,72 @@ describe('the notes of a sample match', () => {
     const notes = matchNotesFor('m1')
     expect(notes).toMatch(/^天气：\S+ -?\d+℃<br\/>场地：\S+<br\/>观众：\d+人$/)
     expect(matchNotesFor('m1')).toBe(notes)
+  })
+})
+
+describe('minutes of play', () => {
+  it.each([
+    [-5, 0],
+    [30, 30],
+    [47, 47],
+    [55, 47],
+    [62, 47],
+    [63, 48],
+    [110.6, 95],
+    [200, 96],
+  ])('%d real minutes after kick-off are %d of play', (elapsed, minutes) => {
+    expect(playedMinutes({ added: [2, 4] }, elapsed)).toBe(minutes)
+  })
+})
+
+describe('the jt files of the sample', () => {
+  const START = new Date('2025-03-12T19:00:00+08:00')
+  const after = (minutes: number) => new Date(START.getTime() + minutes * 60_000)
+  const perSide = (jt: { d_lx?: unknown[]; d_sx?: unknown[] }, types: number[]) =>
+    ['0', '-1'].map((side) => (jt.d_sx ?? []).filter((sx, i) => sx === side && types.includes(Number(jt.d_lx?.[i]))).length)
+
+  it('keep the statistics of a live match agreeing with its events, growing between two moments', () => {
+    // Placed 11 minutes into play at the start: 20 and 70 minutes later it is in both halves.
+    const match = buildLiveMatches(START)[2]
+    const [early, late] = [after(20), after(70)].map((now) => buildMatchFiles(match, now).jt!)
+    for (const jt of [early, late]) {
+      expect(jt.d_live_stat).toHaveLength(48)
+      expect(statAt(jt.d_live_stat!, '黄牌数').split(',').map(Number)).toEqual(perSide(jt, [EventTypes.YELLOW]))
+      expect(statAt(jt.d_live_stat!, '红牌数').split(',').map(Number)).toEqual(perSide(jt, [EventTypes.RED, EventTypes.SECOND_YELLOW]))
+      expect(jt.d_meno).toContain('<br/>')
+    }
+    expect(late.d_tm!.length).toBeGreaterThan(early.d_tm!.length)
+    for (const name of ['射门次数', '传球总数', '进攻次数'] as const) {
+      const [a0, b0] = statAt(early.d_live_stat!, name).split(',').map(Number)
+      const [a1, b1] = statAt(late.d_live_stat!, name).split(',').map(Number)
+      expect(a1 + b1, name).toBeGreaterThan(a0 + b0)
+    }
+  })
+
+  it('move the match for the live writer when only the statistics moved', () => {
+    const files = buildMatchFiles(buildLiveMatches(START)[2], after(20))
+    const later = { ...files, jt: { ...files.jt!, d_live_stat: liveStatsFor('other', 40, files.jt!) } }
+    expect(situationOf(later)).not.toBe(situationOf(files))
+    expect(situationOf({ ...files, jt: { ...files.jt! } })).toBe(situationOf(files))
+  })
+
+  it('leave the statistics out for one ended match a day', () => {
+    const now = new Date('2025-03-12T12:00:00+08:00')
+    const rows = buildScoreMatches('2025-03-12', 7).filter((r) => r.sport === 'football' && r.day < '2025-03-11')
+    const days = new Map<string, { without: number; with: number }>()
+    for (const r of rows) {
+      const { js, jt } = buildMatchFiles(r, now)
+      if (!jt) continue
+      expect(js.st).toBe('4')
+      const day = days.get(r.day) ?? { without: 0, with: 0 }
+      if (jt.d_live_stat === undefined) {
+        expect(jt.d_meno).toBeUndefined()
+        expect(jt.d_tm!.length).toBeGreaterThan(0)
+        day.without++
+      } else day.with++
+      days.set(r.day, day)
+    }
+    expect(days.size).toBeGreaterThan(5)
+    for (const [day, count] of days) expect([day, count.without, count.with > 0]).toEqual([day, 1, true])
   })
 })

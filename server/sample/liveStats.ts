@@ -1,35 +1,50 @@
 // The statistics and notes of a sample match's jt file. Each match draws its own rates once, so its
 // counts only grow with the minutes; cards and goals are counted from the file's own events, so the
 // statistics never disagree with the timeline.
+import { FOOTBALL_HALF_TIME_BREAK, type FootballTimeline } from '../services/scoreClock.ts'
 import { liveStatIndex, liveStatNames, type LiveStatName } from '../../src/utils/liveStats.ts'
+import { AWAY_SIDE, EventTypes, HOME_SIDE } from '../../src/utils/matchEvents.ts'
 import { Rng } from './sale/random.ts'
+
+type Cell = string | number
 
 /** The events of the jt file played so far, in parallel lists as the file holds them. */
 export interface PlayedEvents {
-  d_lx: readonly string[]
-  d_sx: readonly string[]
+  d_lx?: readonly Cell[]
+  d_sx?: readonly Cell[]
   /** Sides of the substitutions made so far. */
-  d_ssx?: readonly string[]
+  d_ssx?: readonly Cell[]
 }
 
 type Pair = readonly [home: number, away: number]
 
-const HOME = '0'
-const AWAY = '-1'
-const GOAL_TYPES = ['0', '1']
-const OWN_GOAL = ['2']
-const YELLOW = ['3']
-const REDS = ['4', '5']
+const GOAL_TYPES = [EventTypes.GOAL, EventTypes.PENALTY]
+const OWN_GOAL = [EventTypes.OWN_GOAL]
+const YELLOW = [EventTypes.YELLOW]
+const REDS = [EventTypes.RED, EventTypes.SECOND_YELLOW]
 
-function countOf(sides: readonly string[], types: readonly string[] | null, lx: readonly string[] = []): Pair {
+function countOf(sides: readonly Cell[] = [], types: readonly number[] | null, lx: readonly Cell[] = []): Pair {
   let home = 0
   let away = 0
   sides.forEach((sx, i) => {
-    if (types && !types.includes(lx[i])) return
-    if (sx === HOME) home++
-    else if (sx === AWAY) away++
+    if (types && !types.includes(Number(lx[i]))) return
+    if (String(sx) === HOME_SIDE) home++
+    else if (String(sx) === AWAY_SIDE) away++
   })
   return [home, away]
+}
+
+const HALF = 45
+
+/** Minutes of play `elapsed` real minutes after kick-off: the clock stands still at half time. */
+export function playedMinutes(t: Pick<FootballTimeline, 'added'>, elapsed: number): number {
+  const firstEnd = HALF + t.added[0]
+  const secondStart = firstEnd + FOOTBALL_HALF_TIME_BREAK
+  const secondEnd = secondStart + HALF + t.added[1]
+  const real = Math.max(0, Math.floor(elapsed))
+  if (real <= firstEnd) return real
+  if (real < secondStart) return firstEnd
+  return firstEnd + Math.min(real, secondEnd) - secondStart
 }
 
 // Per-match rates per minute of play, home then away.
@@ -125,7 +140,7 @@ export function liveStatsFor(key: string, minute: number, events: PlayedEvents):
     长传: text(longBalls),
     短传: text([passes[0] - longBalls[0], passes[1] - longBalls[1]]),
     成功传中: text(grow(r.crosses, m)),
-    换人数: text(countOf(events.d_ssx ?? [], null)),
+    换人数: text(countOf(events.d_ssx, null)),
     射失: text(missed),
     射门被挡: text(blocked),
     传球总数: text(passes),

@@ -9,6 +9,7 @@ import { matchAt, readTimeline, FOOTBALL_HALF_TIME_BREAK, type FootballTimeline,
 import { writeDataFile } from '../dataFiles.ts'
 import { loadSharp } from '../services/sharp.ts'
 import { AWAY_SIDE, eventMinute, EventTypes, HOME_SIDE, type JsFile, type JtFile } from '../../src/utils/matchEvents.ts'
+import { liveStatsFor, matchNotesFor, playedMinutes } from './liveStats.ts'
 import { Rng } from './sale/random.ts'
 
 export type FootballMatch = Pick<ScoreMatchRecord, 'imatchid' | 'leaguename' | 'aname' | 'bname' | 'kickoff_at' | 'timeline'>
@@ -203,7 +204,12 @@ export function buildMatchFiles(match: FootballMatch, now: Date): MatchFiles {
   if (!played) return { gameinfo, js, jt: null }
   const elapsed = (now.getTime() - kickoff.getTime()) / MINUTE_MS
   const shown = happenings(match, timeline).filter((e) => e.at <= elapsed)
-  return { gameinfo, js, jt: jtOf(match, shown, score, moment.state) }
+  const jt = jtOf(match, shown, score, moment.state)
+  if (timeline.liveStats !== false) {
+    jt.d_live_stat = liveStatsFor(match.imatchid, playedMinutes(timeline, elapsed), jt)
+    jt.d_meno = matchNotesFor(match.imatchid)
+  }
+  return { gameinfo, js, jt }
 }
 
 /** Where a match's file of one kind lies in the data tree. */
@@ -219,7 +225,8 @@ export async function writeMatchFiles(dataDir: string, imatchid: string, files: 
 }
 
 /** What of a match's files moves with the clock: a change here means js and jt are written again. */
-export const situationOf = (files: MatchFiles) => JSON.stringify([files.js, files.jt?.d_tm?.length ?? -1, files.jt?.d_stm?.length ?? -1])
+export const situationOf = (files: MatchFiles) =>
+  JSON.stringify([files.js, files.jt?.d_tm?.length ?? -1, files.jt?.d_stm?.length ?? -1, files.jt?.d_live_stat ?? null])
 
 // ---- logos ---------------------------------------------------------------------------------
 

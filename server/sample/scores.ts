@@ -118,10 +118,17 @@ export function buildScoreMatches(today: string | Date = new Date(), seed = DEFA
 
     const football = saleMatchesOf(day, start, seed, '70', trees)
     const pools = new Set(football.filter(() => rng.chance(0.6)).slice(0, POOLS_MATCHES).map((m) => m.itemid))
+    let statsLeftOut = false
     football.forEach((m, i) => {
       const edge = rng.next() * 2 - 1
       const gids = ['70', ...(rng.chance(BD_SHARE) ? ['85'] : []), ...(pools.has(m.itemid) ? ['80'] : [])]
-      out.push({ ...ids(i), ...fromSale(m, 'football', gids), timeline: JSON.stringify(footballTimeline(rng, edge)) })
+      const timeline = footballTimeline(rng, edge)
+      // The first match played of each day comes without statistics.
+      if (!statsLeftOut && timeline.called === undefined) {
+        timeline.liveStats = false
+        statsLeftOut = true
+      }
+      out.push({ ...ids(i), ...fromSale(m, 'football', gids), timeline: JSON.stringify(timeline) })
     })
     // Second divisions are sold by the single-match game alone.
     const extra = drawFixtures(rng, secondLeagues, rng.int(...SINGLE_MATCH_ONLY), day)

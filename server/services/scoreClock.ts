@@ -16,6 +16,8 @@ export interface FootballTimeline {
   reds: readonly HalfEvent[]
   /** A match that is not played (postponed, cancelled): that state from the start on. */
   called?: number
+  /** false: the feed gives no statistics for this match. */
+  liveStats?: false
 }
 
 export interface BasketballTimeline {

@@ -59,6 +59,10 @@ export interface JtFile {
   d_dpi?: Cell[]
   d_dpn?: Cell[]
   d_resume?: string
+  /** One "home,away" text per statistic of `liveStatNames`. */
+  d_live_stat?: string[]
+  /** Match notes (weather, pitch): markup for the "memo" profile. */
+  d_meno?: string
   [key: string]: unknown
 }
 
