@@ -106,6 +106,9 @@ describe('minutes of play', () => {
   })
 })
 
+// Built once for the file: a window of sale trees takes a while.
+const pastFootball = buildScoreMatches('2025-03-12', 7).filter((r) => r.sport === 'football' && r.day < '2025-03-11')
+
 describe('the jt files of the sample', () => {
   const START = new Date('2025-03-12T19:00:00+08:00')
   const after = (minutes: number) => new Date(START.getTime() + minutes * 60_000)
@@ -139,7 +142,7 @@ describe('the jt files of the sample', () => {
 
   it('leave the statistics out for one ended match a day', () => {
     const now = new Date('2025-03-12T12:00:00+08:00')
-    const rows = buildScoreMatches('2025-03-12', 7).filter((r) => r.sport === 'football' && r.day < '2025-03-11')
+    const rows = pastFootball
     const days = new Map<string, { without: number; with: number }>()
     for (const r of rows) {
       const { js, jt } = buildMatchFiles(r, now)
@@ -155,5 +158,5 @@ describe('the jt files of the sample', () => {
     }
     expect(days.size).toBeGreaterThan(5)
     for (const [day, count] of days) expect([day, count.without, count.with > 0]).toEqual([day, 1, true])
-  })
+  }, 20_000)
 })
