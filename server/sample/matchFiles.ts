@@ -264,6 +264,9 @@ export async function writeLogos(dataDir: string, ids: Iterable<string>, { ifMis
   return n
 }
 
+/** Whether the tree holds per-match files at all. */
+export const hasMatchFiles = (dataDir: string) => fs.existsSync(path.join(dataDir, 'cpdata', 'goaldata', 'gameinfo'))
+
 /** Writes the files of the given football matches and their teams' logos; gives how many matches. */
 export async function writeAllMatchFiles(dataDir: string, matches: readonly FootballMatch[], now = new Date()): Promise<number> {
   for (const m of matches) await writeMatchFiles(dataDir, m.imatchid, buildMatchFiles(m, now))
