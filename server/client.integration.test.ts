@@ -130,17 +130,10 @@ describe('the related notes of a match against the server', () => {
     const { readSaleMatches } = await import('./services/saleFiles.ts')
     await generateSaleData({ dataDir: server.settings.dataDir })
     await writeExpertWorks(server.app.db)
-    // Settled notes name matches of past days too, and slips name matches as well; take a match on sale that a note names.
-    const { WorkTypes } = await import('./db/works.ts')
+    // Settled notes name matches of past days too; take a filed match that is on sale.
+    // Slips are filed under matches too; take a match that a note names.
     const filed = new Set(
-      (
-        await server.app.db
-          .selectFrom('work_items')
-          .innerJoin('works', 'works.projid', 'work_items.projid')
-          .where('works.type', '=', WorkTypes.NOTE)
-          .select('work_items.itemid')
-          .execute()
-      ).map((r) => r.itemid),
+      (await server.app.db.selectFrom('work_items').innerJoin('works', 'works.projid', 'work_items.projid').select('work_items.itemid').where('works.type', '=', 2).execute()).map((r) => r.itemid),
     )
     const match = (await readSaleMatches(server.settings.dataDir, '70')).find((m) => filed.has(m.itemid))!
 

@@ -212,6 +212,17 @@ export function buildMatchFiles(match: FootballMatch, now: Date): MatchFiles {
   return { gameinfo, js, jt }
 }
 
+/** Writes run a few at a time: the compression and the drawing go to the thread pool. */
+const WRITES_AT_ONCE = 8
+
+async function inParallel<T>(items: readonly T[], work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0
+  const lane = async () => {
+    while (next < items.length) await work(items[next++])
+  }
+  await Promise.all(Array.from({ length: Math.min(WRITES_AT_ONCE, items.length) }, lane))
+}
+
 /** Where a match's file of one kind lies in the data tree. */
 export const matchFilePath = (dataDir: string, kind: 'gameinfo' | 'js' | 'jt', imatchid: string) =>
   path.join(dataDir, 'cpdata', 'goaldata', kind, imatchid.slice(0, 4), `${imatchid}.json`)
@@ -261,19 +272,17 @@ export const logoPath = (dataDir: string, id: string) => path.join(dataDir, LOGO
 /** Draws the logo of each team id once; with `ifMissing`, only those not drawn yet. */
 export async function writeLogos(dataDir: string, ids: Iterable<string>, { ifMissing = false } = {}): Promise<number> {
   const sharp = await loadSharp()
-  let n = 0
-  for (const id of new Set(ids)) {
-    const file = logoPath(dataDir, id)
-    if (ifMissing && fs.existsSync(file)) continue
-    await writeDataFile(file, await sharp(Buffer.from(logoSvg(id))).jpeg({ quality: 85 }).toBuffer())
-    n++
-  }
-  return n
+  const todo = [...new Set(ids)].filter((id) => !(ifMissing && fs.existsSync(logoPath(dataDir, id))))
+  await inParallel(todo, async (id) => writeDataFile(logoPath(dataDir, id), await sharp(Buffer.from(logoSvg(id))).jpeg({ quality: 85 }).toBuffer()))
+  return todo.length
 }
+
+/** Whether the tree holds per-match files at all. */
+export const hasMatchFiles = (dataDir: string) => fs.existsSync(path.join(dataDir, 'cpdata', 'goaldata', 'gameinfo'))
 
 /** Writes the files of the given football matches and their teams' logos; gives how many matches. */
 export async function writeAllMatchFiles(dataDir: string, matches: readonly FootballMatch[], now = new Date()): Promise<number> {
-  for (const m of matches) await writeMatchFiles(dataDir, m.imatchid, buildMatchFiles(m, now))
+  await inParallel(matches, (m) => writeMatchFiles(dataDir, m.imatchid, buildMatchFiles(m, now)))
   await writeLogos(dataDir, matches.flatMap((m) => [teamId(m.aname), teamId(m.bname)]))
   return matches.length
 }

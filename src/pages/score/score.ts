@@ -65,7 +65,7 @@ export interface Timers {
   clearInterval: (handle: unknown) => void
 }
 
-const realTimers: Timers = {
+export const realTimers: Timers = {
   setInterval: (work, ms) => setInterval(work, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 }

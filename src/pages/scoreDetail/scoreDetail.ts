@@ -3,7 +3,7 @@
 import { isPathId } from '@/utils/http/loaders'
 import { joinFileTime, type JsFile } from '@/utils/matchEvents'
 import { liveStateOf, nowMinutesOf, type LiveState } from '@/utils/matchState'
-import { LIVE_HEADER_MS, type Timers } from '../score/score'
+import { LIVE_HEADER_MS, realTimers, type Timers } from '../score/score'
 
 export type TabRule = 'always' | 'never' | 'private'
 
@@ -101,11 +101,6 @@ export function itemIdOf(body: unknown): string {
   const row = isRecord(rows) ? rows.row : undefined
   const first = Array.isArray(row) ? row[0] : row
   return isRecord(first) ? text(first.citemid) : ''
-}
-
-const realTimers: Timers = {
-  setInterval: (work, ms) => setInterval(work, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 }
 
 /**
