@@ -1,6 +1,6 @@
 // Decisions of the note detail page: the body as shown, the like answer, the consent before paying,
 // the pay options and what a locked note shows.
-import type { PayOptions } from '@/store/types'
+import type { PayOptions, PayType } from '@/store/types'
 
 type Rec = Record<string, unknown>
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -43,8 +43,9 @@ export function payStep(isAgree: boolean): 'consent' | 'pay' {
   return isAgree ? 'pay' : 'consent'
 }
 
-export function notePayOptions(gid: string, hid: string, ipricing: unknown): PayOptions {
-  return { gid, dealid: hid, addmoney: textOf(ipricing), type: '2' }
+/** The pay options of a work; a note sells under pay type "2", a slip under "1". */
+export function notePayOptions(gid: string, hid: string, ipricing: unknown, type: PayType = '2'): PayOptions {
+  return { gid, dealid: hid, addmoney: textOf(ipricing), type }
 }
 
 /** "发布" and the month-day hour:minute of publishing, the category, the game name. */
