@@ -6,9 +6,10 @@ import { useAuthState } from '@/store/authState'
 import { useGameStore } from '@/store/GameStore'
 import { answerWith, bodyOf, envelope, type Backend } from '@/test/backend'
 import { useFeedbackDouble } from '@/test/feedback'
-import { mountPage } from '@/test/shell'
+import { mountPage, startShell } from '@/test/shell'
 import { formatSaleTime } from '@/utils/saleFiles'
 import Page from '@/components/common/page/page.vue'
+import ConfirmFromOrder from '@/lotterys/confirm/confirmFromOrder.vue'
 import Detail from './detail.vue'
 
 const feedback = useFeedbackDouble()
@@ -23,7 +24,7 @@ const match = (n: number) => ({ itemid: `26122900${n}`, cname: `周二00${n}`, c
 /** A pinfo answer of a three-match slip closing `leftMs` after NOW; unlocked with a code. */
 function answer({ ccodes = '', leftMs = 1 * H + 2 * 60 * S + 3 * S, cendtime = formatSaleTime(new Date(NOW + leftMs)), photos = 'a1.png,b2.png', title = '三场稳胆' } = {}) {
   return envelope('0', {
-    row: { cprojid: '9101', itype: '1', ccodes, cadddate: '2026-12-28 09:30:00', cendtime, ipricing: '18', itmoney: '4', imulity: '1', ifqbonus: '0', cmathinfo: '英超||英超||英超||3.10' },
+    row: { cprojid: '9101', itype: '1', ccodes, cadddate: '2026-12-28 09:30:00', cendtime, ipricing: '18', itmoney: '8', imulity: '1', ifqbonus: '0', cmathinfo: '英超||英超||英超||3.10' },
     matchs: { match: [match(1), match(2), match(3)] },
     uinfo: { cuserid: '10000011', cnickid: '老周看球', faceimg: '' },
     zjinfo: { d30opencount: '12', d30wincount: '8', d30winratio: 0.29, lhcount: '3' },
@@ -175,7 +176,28 @@ describe('the slip detail, unlocked', () => {
     expect(stack()).toEqual(['pages/home/home', 'pages/content/orders/detail', 'lotterys/confirm/confirmFromOrder'])
     expect(shell.getCurrentPages().at(-1)?.options).toEqual({})
     const copy = useGameStore().copyDetailState as { passModes: string[]; tzOption: { codes: string; notes: number } }
-    expect([copy.passModes, copy.tzOption.codes, copy.tzOption.notes]).toEqual([['P2_1', 'P3_1'], CODES, 2])
+    expect([copy.passModes, copy.tzOption.codes, copy.tzOption.notes]).toEqual([['P2_1', 'P3_1'], CODES, 4])
+  })
+})
+
+describe('from the slip to a saved copy', () => {
+  it('the copy page saves the slip at multiple 2 and its detail replaces it', async () => {
+    backend.answers['/work/t.phpx?fid=pinfo'] = answer({ ccodes: CODES })
+    backend.answers['/work/t.phpx?fid=pcast'] = envelope('0', { result: { projid: '7001' } })
+    const { root, stack } = await startShell('/pages/content/orders/detail?hid=9101&gid=70', {
+      pages: { 'pages/content/orders/detail': Detail, 'lotterys/confirm/confirmFromOrder': ConfirmFromOrder },
+    })
+    await tick(100)
+    await root.find('.od-copy-button').trigger('click')
+    await flushPromises()
+    const copy = root.findComponent(ConfirmFromOrder)
+    expect(copy.find('.van-nav-bar__title').text()).toBe('竞足混合')
+    await copy.find('.van-stepper__plus').trigger('click')
+    await copy.find('[data-test="save"]').trigger('click')
+    await flushPromises()
+    const saved = backend.to('/work/t.phpx').map(bodyOf).filter((b) => b.fid === 'pcast')
+    expect(saved.map((b) => [b.codes, b.muli, b.money, b.msg])).toEqual([[CODES, '2', '16', '']])
+    expect(stack()).toEqual(['pages/content/orders/detail', 'pages/content/choose/detail'])
   })
 })
 
