@@ -17,8 +17,8 @@ export function slipPhotoSvg(index: number): string {
   const table = index % 2 ? '#5B4636' : '#3E5641'
   const rows = Array.from({ length: 9 }, (_, i) => {
     const y = 190 + i * 34
-    const long = 220 + ((i * 37 + index * 53) % 120)
-    return `<rect x="110" y="${y}" width="${long}" height="12" rx="3"/><rect x="${110 + long + 16}" y="${y}" width="${240 - long + 10}" height="12" rx="3"/>`
+    const long = 120 + ((i * 37 + index * 53) % 80)
+    return `<rect x="110" y="${y}" width="${long}" height="12" rx="3"/><rect x="${110 + long + 16}" y="${y}" width="${244 - long}" height="12" rx="3"/>`
   }).join('')
   const bars = Array.from({ length: 30 }, (_, i) => `<rect x="${118 + i * 8.2}" y="530" width="${i % 3 ? 3 : 5}" height="44"/>`).join('')
   return (
