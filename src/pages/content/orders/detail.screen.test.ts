@@ -221,6 +221,16 @@ describe('the slip detail, its timer and reloads', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('an answer that arrives after the page closed starts no timer', async () => {
+    let release = () => {}
+    backend.answers['/work/t.phpx?fid=pinfo'] = () => new Promise((resolve) => (release = () => resolve(answer())))
+    const { shell } = await open()
+    await shell.navigateBack(1)
+    release()
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('reloads on show only while a payment is under way; the last answer fills the page', async () => {
     const { wrapper: w, shell } = await open()
     await shell.navigateTo('/pages/content/poster/poster?userId=1')
