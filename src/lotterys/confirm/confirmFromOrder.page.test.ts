@@ -148,4 +148,10 @@ describe('the copy confirmation', () => {
     expect(w.findAll('[data-test="pools-row"]')).toHaveLength(0)
     expect(figures()).toBe('金额：2 元 注数： 1')
   })
+
+  it('opened without a copy: the plain title, no blocks and no bar', async () => {
+    const { w, title } = await open()
+    expect(title()).toBe('复制详情')
+    expect(w.findAll('[data-test="match-block"], [data-test="pools-row"], .copy-comfirm-panel')).toHaveLength(0)
+  })
 })
