@@ -141,10 +141,11 @@ describe('the copy confirmation', () => {
     expect(figures()).toBe('金额：4 元 注数： 2')
   })
 
-  it('a pools period file that fails leaves the table empty', async () => {
-    backend.answers['/cpdata/match/zcai/80/26140.json'] = 'offline'
-    copySlip('80', '3,1,0,3,1,0,3,1,0,3,1,0,3,1:1:1', { itmoney: '2', imulity: '1', cperiodid: '26140' })
-    const { w, figures } = await open()
+  it('a 六场半全场 slip: the game has no row of its own, so the plain title; a period file that fails leaves the table empty', async () => {
+    backend.answers['/cpdata/match/zcai/83/26140.json'] = 'offline'
+    copySlip('83', '3,1,0,3,1,0,3,1,0,3,1,0:1:1', { itmoney: '2', imulity: '1', cperiodid: '26140' })
+    const { w, title, figures } = await open()
+    expect(title()).toBe('复制详情')
     expect(w.findAll('[data-test="pools-row"]')).toHaveLength(0)
     expect(figures()).toBe('金额：2 元 注数： 1')
   })
