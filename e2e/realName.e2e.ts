@@ -20,8 +20,8 @@ async function pickFile(page: Page, side: 'front' | 'back', file: { name: string
   await (await chooser).setFiles(file)
 }
 
-// Today on the browser's clock, which runs on the server's zone, not on this process's.
-const today = () => new Intl.DateTimeFormat('sv-SE', { timeZone: E2E_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
+// The browser's day, in its zone: the test runner's own zone may already be on another date.
+const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: E2E_TIME_ZONE }).format(new Date())
 
 describe('real-name verification', () => {
   it('records name, number, expiry and the front photo by code; the settings show them masked', async () => {
