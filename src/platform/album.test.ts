@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { webAlbum } from './album'
 
 let made: string[]
+let serial = 0
 let revoked: string[]
 let clicks: { href: string; download: string; inPage: boolean }[]
 
@@ -10,7 +11,7 @@ beforeEach(() => {
   revoked = []
   clicks = []
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
-    made.push(`blob:test/${made.length + 1}`)
+    made.push(`blob:test/${++serial}`)
     return made[made.length - 1]
   })
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url))
@@ -25,8 +26,8 @@ const png = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/p
 describe('webAlbum', () => {
   it('downloads the picture under its name and answers its address', async () => {
     const address = await webAlbum.saveImage(png(), 'poster-h1.png')
-    expect(address).toBe('blob:test/1')
-    expect(clicks).toEqual([{ href: 'blob:test/1', download: 'poster-h1.png', inPage: true }])
+    expect(made).toEqual([address])
+    expect(clicks).toEqual([{ href: address, download: 'poster-h1.png', inPage: true }])
     expect(document.querySelector('a[download]')).toBeNull()
   })
 
