@@ -38,6 +38,11 @@ describe('layoutTree', () => {
       [0, 0],
       [30, 10],
     ])
+    const tall = box([text('a', { size: 30, lineHeight: 30 }), text('b')], { direction: 'row', width: 100, height: 120, center: true })
+    expect(textSteps(tall).map(at)).toEqual([
+      [0, 45],
+      [30, 55],
+    ])
   })
 
   it('wraps a row of balls onto further lines', () => {

@@ -192,9 +192,11 @@ function layoutNode(node: PaintNode, room: number, measure: TextMeasure): Laid {
   }
 
   const h = node.height ?? contentH + p.top + p.bottom
+  // A centring box of a fixed height centres its content vertically too.
+  const drop = node.kind === 'box' && node.center && node.height !== undefined ? Math.max(0, (h - p.top - p.bottom - contentH) / 2) : 0
   if (node.fill) own.unshift({ kind: 'rect', x: 0, y: 0, w, h, fill: node.fill, radius: node.radius ?? 0 })
   if (node.image) own.push({ kind: 'image', x: 0, y: 0, w, h, src: node.image })
-  const steps = shift([...own, ...shift(inner, p.left, p.top)], m.left + (node.offsetX ?? 0), m.top + (node.offsetY ?? 0))
+  const steps = shift([...own, ...shift(inner, p.left, p.top + drop)], m.left + (node.offsetX ?? 0), m.top + (node.offsetY ?? 0))
   return { outerW: w + m.left + m.right, outerH: h + m.top + m.bottom, steps }
 }
 
