@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
-import type { TzOption } from '@/hooks/useContentDetail'
 import { AlbumDouble, setAlbum } from '@/platform/album'
 import { PainterDouble, setPainter } from '@/platform/painter'
 import { SharerDouble, setSharer } from '@/platform/share'
 import { useFeedbackDouble } from '@/test/feedback'
+import { posterInfo, posterUrl } from '@/test/posterInfo'
 import ChoosePoster from './choose-poster.vue'
 import type { PosterInfo } from './posterInfo'
 import { STRIP_TEXT } from './posterTree'
@@ -52,20 +52,7 @@ afterEach(() => {
   setSharer(null)
 })
 
-const tz = { gid: '70', pid: '' } as TzOption
-const poster = (hid: string, itmoney = '2'): PosterInfo => ({
-  tzOption: tz,
-  lotTypeNum: 'jczq',
-  codesDisplay: {},
-  matchOptions: [],
-  lotType: '足球',
-  passModes: '2串1',
-  periodid: '',
-  imulity: '1',
-  itmoney,
-  cendtime: '26-12-28 19:30',
-  url: `http://127.0.0.1:8080/#/pages/content/choose/detail?gid=70&hid=${hid}`,
-})
+const poster = (hid: string, itmoney = '2') => posterInfo({ itmoney, url: posterUrl('70', hid) })
 
 async function shown(info: PosterInfo | null = poster('h1')) {
   const w = mount(ChoosePoster, { props: { posterInfo: info ?? undefined }, attachTo: document.body })

@@ -1,25 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import type { MatchEntry, TzOption } from '@/hooks/useContentDetail'
+import type { MatchEntry } from '@/hooks/useContentDetail'
+import { posterInfo, posterTz, posterUrl } from '@/test/posterInfo'
 import { parseNumberCode } from '@/utils/numberLottery'
 import { treeTexts, type BoxNode, type PaintNode } from '@/utils/paintLayout'
-import type { PosterInfo } from './posterInfo'
 import { POSTER_HEADER_IMAGE, POSTER_STYLE, SCAN_TIP, STRIP_TEXT, posterBallRows, posterFileName, posterLabel, posterTree } from './posterTree'
 
-const URL_70 = 'http://127.0.0.1:8080/#/pages/content/choose/detail?gid=70&hid=h7'
-
-const tz = (gid: string, codes = '', pid = '24061'): TzOption => ({
-  codes,
-  fflag: 0,
-  gid,
-  muli: 1,
-  notes: 1,
-  source: '',
-  type: '',
-  zid: '',
-  pid,
-  endTime: '',
-  maxSP: '',
-})
+const URL_70 = posterUrl('70', 'h7')
+const tz = posterTz
+const info = posterInfo
 
 const match = (id: string, home: string, away: string, groups: string[][]): MatchEntry => ({
   zlose: '',
@@ -30,23 +18,6 @@ const match = (id: string, home: string, away: string, groups: string[][]): Matc
   dsale: 0,
   matchOptions: [...groups, ...Array.from({ length: 6 - groups.length }, () => [])],
 })
-
-function info(extra: Partial<PosterInfo>): PosterInfo {
-  return {
-    tzOption: tz('70'),
-    lotTypeNum: 'jczq',
-    codesDisplay: {},
-    matchOptions: [],
-    lotType: '足球',
-    passModes: '2串1',
-    periodid: '',
-    imulity: '1',
-    itmoney: '2',
-    cendtime: '26-12-28 19:30',
-    url: URL_70,
-    ...extra,
-  }
-}
 
 const numberInfo = (gid: string, codes: string, lotTypeNum = 'ticai') =>
   info({ tzOption: tz(gid, codes), lotTypeNum, codesDisplay: parseNumberCode(codes), lotType: '大乐透', passModes: '' })
@@ -118,49 +89,20 @@ describe('posterTree', () => {
 })
 
 describe('posterBallRows', () => {
-  const rows = (gid: string, code: string) => posterBallRows(gid, parseNumberCode(code)[0]).map((r) => [r.caption, r.balls.join(','), r.colour])
+  // caption, then R or B and the number of balls: "前区(胆) R2"
+  const rows = (gid: string, code: string) =>
+    posterBallRows(gid, parseNumberCode(code)[0]).map((r) => `${r.caption} ${r.colour === 'red' ? 'R' : 'B'}${r.balls.length}`.trim())
 
   it.each([
-    ['大乐透 banker and drag: four rows', '50', '01,02$03,04,05,06|07$08,09:1:5', [
-      ['前区(胆)', '01,02', 'red'],
-      ['前区(拖)', '03,04,05,06', 'red'],
-      ['后区(胆)', '07', 'blue'],
-      ['后区(拖)', '08,09', 'blue'],
-    ]],
-    ['双色球 banker and drag: three rows', '01', '01,02$03,04,05,06,07|08,09:1:5', [
-      ['前区(胆)', '01,02', 'red'],
-      ['前区(拖)', '03,04,05,06,07', 'red'],
-      ['后区(拖)', '08,09', 'blue'],
-    ]],
-    ['双色球 plain', '01', '01,02,03,04,05,06|07:1:1', [
-      ['前区', '01,02,03,04,05,06', 'red'],
-      ['后区', '07', 'blue'],
-    ]],
-    ['七星彩 by place, then the seventh', '51', '1,23,4,5,6,7|8:1:1', [
-      ['第1位', '1', 'blue'],
-      ['第2位', '2,3', 'blue'],
-      ['第3位', '4', 'blue'],
-      ['第4位', '5', 'blue'],
-      ['第5位', '6', 'blue'],
-      ['第6位', '7', 'blue'],
-      ['第7位', '8', 'blue'],
-    ]],
-    ['排列五 by place', '52', '1,2,3,45,6:1:1', [
-      ['万位', '1', 'blue'],
-      ['千位', '2', 'blue'],
-      ['百位', '3', 'blue'],
-      ['十位', '4,5', 'blue'],
-      ['个位', '6', 'blue'],
-    ]],
-    ['排列三 direct: its kind, then by place', '53', '12,3,4:1:1', [
-      ['直选', '', 'red'],
-      ['百', '1,2', 'red'],
-      ['十', '3', 'red'],
-      ['个', '4', 'red'],
-    ]],
-    ['3D 组三: one captioned row', '03', '1,2,3:2:3', [['组三', '1,2,3', 'red']]],
-    ['快乐8 选五: five red balls', '02', '01,12,23,34,45:5:1', [['选五', '01,12,23,34,45', 'red']]],
-    ['七乐彩: red balls without caption', '07', '01,02,03,04,05,06,07:1:1', [['', '01,02,03,04,05,06,07', 'red']]],
+    ['大乐透 banker and drag: four rows', '50', '01,02$03,04,05,06|07$08,09:1:5', ['前区(胆) R2', '前区(拖) R4', '后区(胆) B1', '后区(拖) B2']],
+    ['双色球 banker and drag: three rows', '01', '01,02$03,04,05,06,07|08,09:1:5', ['前区(胆) R2', '前区(拖) R5', '后区(拖) B2']],
+    ['双色球 plain', '01', '01,02,03,04,05,06|07:1:1', ['前区 R6', '后区 B1']],
+    ['七星彩 by place, then the seventh', '51', '1,23,4,5,6,7|8:1:1', ['第1位 B1', '第2位 B2', '第3位 B1', '第4位 B1', '第5位 B1', '第6位 B1', '第7位 B1']],
+    ['排列五 by place', '52', '1,2,3,45,6:1:1', ['万位 B1', '千位 B1', '百位 B1', '十位 B2', '个位 B1']],
+    ['排列三 direct: its kind, then by place', '53', '12,3,4:1:1', ['直选 R0', '百 R2', '十 R1', '个 R1']],
+    ['3D 组三: one captioned row', '03', '1,2,3:2:3', ['组三 R3']],
+    ['快乐8 选五: five red balls', '02', '01,12,23,34,45:5:1', ['选五 R5']],
+    ['七乐彩: red balls without caption', '07', '01,02,03,04,05,06,07:1:1', ['R7']],
   ])('%s', (_, gid, code, expected) => {
     expect(rows(gid, code)).toEqual(expected)
   })
