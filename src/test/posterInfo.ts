@@ -21,7 +21,7 @@ export const posterTz = (gid: string, codes = '', pid = '24061'): TzOption => ({
 /** A 2串1 football selection of 2 yuan at multiple 1, without matches unless given. */
 export function posterInfo(extra: Partial<PosterInfo> = {}): PosterInfo {
   return {
-    tzOption: posterTz('70'),
+    tzOption: posterTz('70', 'HH|1>SPF=3,2>SPF=0|2*1'),
     lotTypeNum: 'jczq',
     codesDisplay: {},
     matchOptions: [],

@@ -67,8 +67,10 @@ describe('posterTree', () => {
 
   it.each([
     ['pools: a white gap', info({ tzOption: tz('80', '3,1,0'), lotTypeNum: 'zc' }), [{ fill: '#ffffff', children: [{ height: 30 }] }]],
-    ['a number draw without bets: a white gap', info({ tzOption: tz('50'), lotTypeNum: 'ticai' }), [{ fill: '#ffffff', children: [{ height: 30 }] }]],
+    ['a number draw without bets: a white gap', info({ tzOption: tz('50', '01:1:1'), lotTypeNum: 'ticai' }), [{ fill: '#ffffff', children: [{ height: 30 }] }]],
     ['a locked selection: nothing', info({ tzOption: undefined, lotTypeNum: 'jczq', matchOptions: [] }), []],
+    ['a locked selection without its code: nothing', info({ tzOption: tz('70', ''), lotTypeNum: 'jczq', matchOptions: [] }), []],
+    ['a locked number draw without its code: nothing', info({ tzOption: tz('50', ''), lotTypeNum: 'ticai' }), []],
   ])('%s between header and strip', (_, poster, body) => {
     const tree = posterTree(poster)
     expect(bodyOf(tree)).toMatchObject(body)

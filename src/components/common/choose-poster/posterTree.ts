@@ -156,8 +156,8 @@ function ballRow({ caption, balls, colour }: PosterBallRow): BoxNode {
 function body(info: PosterInfo): PaintNode[] {
   const { white, ballPanel, bodyWidth, bodyLeft } = POSTER_STYLE
   const panel = (children: PaintNode[], fill: string, padding = 0) => box(children, { width: bodyWidth, margin: { left: bodyLeft }, fill, padding: { top: padding, bottom: padding } })
-  // A locked selection has no plan to draw.
-  if (!info.tzOption) return []
+  // A locked selection has no plan to draw: no selection at all, or one without its code.
+  if (!info.tzOption || textOf(info.tzOption.codes) === '') return []
   if (SPORTS_FAMILIES.has(info.lotTypeNum)) {
     const entries = Array.isArray(info.matchOptions) ? info.matchOptions : []
     return [panel([...entries.map(matchBlock), gap(POSTER_STYLE.gap)], white)]
