@@ -50,13 +50,13 @@ describe('the selection poster', () => {
     const canvas = await openPoster()
     const label = (await canvas.getAttribute('aria-label')) ?? ''
     for (const part of [
-      '足球 扫一扫，识别方案拆票内容 足球',
-      '2 方案金额(元) 1 倍率 2串1 过关方式',
-      '阿森纳 VS 切尔西 胜',
-      '皇马 VS 巴萨 负',
-      '* 方案不能购买彩票，如需购买，请到线下彩票站 *',
+      /^足球 扫一扫，识别方案拆票内容 足球 /,
+      / 2 方案金额\(元\) 1 倍率 2串1 过关方式 /,
+      / 阿森纳 VS 切尔西 主?胜 /,
+      / 皇马 VS 巴萨 主?负 /,
+      / \* 方案不能购买彩票，如需购买，请到线下彩票站 \*$/,
     ]) {
-      expect(label).toContain(part)
+      expect(label).toMatch(part)
     }
 
     const downloading = page.waitForEvent('download')
