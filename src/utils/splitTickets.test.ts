@@ -49,6 +49,7 @@ describe('ticketBlocks', () => {
     ['a position left open', '81', '3,#,10:1:1', [['1 胜', '2 #', '3 平|负']]],
     ['goals of 进球彩', '82', '20,3:1:1;1,0:1:1', [['1 2球|0球', '2 3球'], ['1 1球', '2 0球']]],
     ['sports items', '90', 'SPF|item=3/1|2*1', [['item(主胜/平)']]],
+    ['a sports code under a pools game', '82', 'SPF|item=3|1*1', [['item(主胜)']]],
     ['number bets', '50', '01,02,03,04,05|01,02:1:1;06,07,08,09,10|03,04:1:1', [['01,02,03,04,05|01,02', '06,07,08,09,10|03,04']]],
   ])('%s', (_, gid, codes, blocks) => {
     expect(ticketBlocks(one(gid, codes), gid)).toEqual(blocks)

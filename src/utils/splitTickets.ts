@@ -90,13 +90,13 @@ function positionText(position: string, gid: string): string {
  */
 export function ticketBlocks(ticket: SplitTicket, gid: unknown): string[][] {
   const id = textOf(gid)
-  if (POOLS.has(id)) {
-    return (ticket.content as string[]).map((bet) => bet.split(',').map((p, i) => `${i + 1} ${positionText(p, id)}`))
-  }
+  // The parse decides the kind, so a sports code filed under a pools game still reads as items.
   if (ticket.passModes !== undefined) {
     return [(ticket.content as TicketItem[]).map((item) => `${item.itemid}(${item.options.join('/')})`)]
   }
-  return [ticket.content as string[]]
+  const bets = ticket.content as string[]
+  if (POOLS.has(id)) return bets.map((bet) => bet.split(',').map((p, i) => `${i + 1} ${positionText(p, id)}`))
+  return [bets]
 }
 
 export type TicketView = 'list' | 'page'
