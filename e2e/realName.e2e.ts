@@ -20,8 +20,8 @@ async function pickFile(page: Page, side: 'front' | 'back', file: { name: string
   await (await chooser).setFiles(file)
 }
 
-// The browser's day, in its zone: the test runner's own zone may already be on another date.
-const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: E2E_TIME_ZONE }).format(new Date())
+// The browser's today, on its zone: late in the UTC day it is already tomorrow there.
+const today = () => new Intl.DateTimeFormat('sv-SE', { timeZone: E2E_TIME_ZONE }).format(new Date())
 
 describe('real-name verification', () => {
   it('records name, number, expiry and the front photo by code; the settings show them masked', async () => {

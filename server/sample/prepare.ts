@@ -11,6 +11,7 @@ import { writeMatchWorks } from './matchWorks.ts'
 import { hasMatchFiles, writeAllMatchFiles } from './matchFiles.ts'
 import { hasSampleNews, writeSampleNews } from './news.ts'
 import { writeSampleFollows } from './follows.ts'
+import { writeSampleSelections } from './selections.ts'
 import { hasSlipPhotos, writeSlipPhotos } from './slipPhotos.ts'
 
 /**
@@ -31,6 +32,7 @@ export async function prepareSample(db: Db, settings: Settings, { ifMissing }: {
     const { files } = await generateSaleData({ dataDir: settings.dataDir })
     done.push(`sale data written: ${files.length} files`)
     done.push(`expert notes written: ${await writeExpertWorks(db)}`)
+    done.push(`demo selections written: ${await writeSampleSelections(db)}`)
   }
   if (!ifMissing || !(await hasSlipPhotos(settings.uploadDir))) {
     done.push(`slip photos written: ${await writeSlipPhotos(settings.uploadDir)}`)
