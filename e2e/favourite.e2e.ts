@@ -48,7 +48,7 @@ describe('the information tab', () => {
     expect(await showcase().locator('.showcase-label-active').textContent()).toBe('高命中')
     const zq = () => showcase().locator('.zq-tabs')
     await expect.poll(() => zq().locator('.expert-note').count()).toBeGreaterThan(0)
-    expect(await zq().locator('.expert-note').first().locator('.expert-rate-name').textContent()).toBe('命中率')
+    expect(await zq().locator('.expert-note').first().locator('.tuijians-rate-name').textContent()).toBe('命中率')
 
     await zq().locator('.expert-tab', { hasText: '红人晒单' }).click()
     const slip = newestSlip()

@@ -320,6 +320,14 @@ const rowsOf = <T>(file: unknown, key: 'Resp' | 'period'): T[] => {
 
 const SINGLE_MATCH_GID = '85'
 
+type SlipFields = Required<Pick<WorkInput, 'gid' | 'pid' | 'codes' | 'name' | 'cdesc' | 'ccontents' | 'price_fen' | 'cmathinfo' | 'cendtime'>>
+
+/** An open slip of one bet at a multiple of 1, whose highest prize is not kept (single-match and number games). */
+function openSlip(author: Expert, fields: SlipFields, records: WorkMatch[], projid: string, createdAt: Date): SampleWork {
+  const work = { projid, type: WorkTypes.SLIP, cuserid: author.cuserid, muli: '1', money: '2', zid: '', iswin: 0, source: '3', ifqbonus: 0, ...fields }
+  return { work, records, createdAt }
+}
+
 /** Single-match slips (胜平负) on matches of the open period still on sale after the day. */
 function singleMatchSlips(rng: Rng, day: Date, tree: ReturnType<typeof buildSaleTree>, next: () => number): SampleWork[] {
   const dayEnd = addDays(day, 1).getTime()
@@ -340,29 +348,17 @@ function singleMatchSlips(rng: Rng, day: Date, tree: ReturnType<typeof buildSale
     const codes = `SPF|${matches.map((m) => `${m.mid}=${rng.pick(['3', '1', '0'])}`).join(',')}|${s.pass}`
     const filed = fileSingleSelection(SINGLE_MATCH_GID, codes, '', matches)
     const author = SLIP_AUTHORS[(i + 2) % SLIP_AUTHORS.length]
-    works.push({
-      work: {
-        projid: sampleProjid(next()),
-        type: WorkTypes.SLIP,
-        cuserid: author.cuserid,
-        gid: SINGLE_MATCH_GID,
-        pid: period.pid,
-        codes,
-        muli: '1',
-        money: '2',
-        zid: '',
-        name: `${matches[0].hn}VS${matches[0].gn}：晒单 北单${rng.pick(TITLES)}`,
-        ...noteBody(rng, matches, matches.map(() => '胜平负')),
-        price_fen: s.price,
-        iswin: 0,
-        source: '3',
-        cmathinfo: filed.cmathinfo,
-        cendtime: filed.cendtime,
-        ifqbonus: 0,
-      },
-      records: filed.records,
-      createdAt: atMinutes(day, hm(7) + rng.int(0, 240)),
-    })
+    const fields = {
+      gid: SINGLE_MATCH_GID,
+      pid: period.pid,
+      codes,
+      name: `${matches[0].hn}VS${matches[0].gn}：晒单 北单${rng.pick(TITLES)}`,
+      ...noteBody(rng, matches, matches.map(() => '胜平负')),
+      price_fen: s.price,
+      cmathinfo: filed.cmathinfo,
+      cendtime: filed.cendtime,
+    }
+    works.push(openSlip(author, fields, filed.records, sampleProjid(next()), atMinutes(day, hm(7) + rng.int(0, 240))))
   }
   return works
 }
@@ -379,30 +375,18 @@ function numberSlips(rng: Rng, day: Date, tree: ReturnType<typeof buildSaleTree>
     if (!period) continue
     const draw = (size: number, count: number) => shuffled(rng, Array.from({ length: size }, (_, k) => k + 1)).slice(0, count).sort((a, b) => a - b).join(',')
     const author = SLIP_AUTHORS[(i + 1) % SLIP_AUTHORS.length]
-    works.push({
-      work: {
-        projid: sampleProjid(next()),
-        type: WorkTypes.SLIP,
-        cuserid: author.cuserid,
-        gid: g.gid,
-        pid: period.pid,
-        codes: `${draw(g.front[0], g.front[1])}|${draw(g.back[0], g.back[1])}:1:1`,
-        muli: '1',
-        money: '2',
-        zid: '',
-        name: `${g.name}第${period.pid}期：晒单 ${rng.pick(TITLES)}`,
-        cdesc: rng.pick(TITLES),
-        ccontents: '<p>号码走势仅供参考，理性看待。</p>',
-        price_fen: g.price,
-        iswin: 0,
-        source: '3',
-        cmathinfo: '',
-        cendtime: new Date(parseSaleTime(period.et)).toISOString(),
-        ifqbonus: 0,
-      },
-      records: [],
-      createdAt: atMinutes(day, hm(7) + rng.int(0, 240)),
-    })
+    const fields = {
+      gid: g.gid,
+      pid: period.pid,
+      codes: `${draw(g.front[0], g.front[1])}|${draw(g.back[0], g.back[1])}:1:1`,
+      name: `${g.name}第${period.pid}期：晒单 ${rng.pick(TITLES)}`,
+      cdesc: rng.pick(TITLES),
+      ccontents: '<p>号码走势仅供参考，理性看待。</p>',
+      price_fen: g.price,
+      cmathinfo: '',
+      cendtime: new Date(parseSaleTime(period.et)).toISOString(),
+    }
+    works.push(openSlip(author, fields, [], sampleProjid(next()), atMinutes(day, hm(7) + rng.int(0, 240))))
   }
   return works
 }
