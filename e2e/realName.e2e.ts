@@ -20,7 +20,7 @@ async function pickFile(page: Page, side: 'front' | 'back', file: { name: string
   await (await chooser).setFiles(file)
 }
 
-// Today where the browser and the server run, whatever zone the test runner is in.
+// The browser's today, on its zone: late in the UTC day it is already tomorrow there.
 const today = () => new Intl.DateTimeFormat('sv-SE', { timeZone: E2E_TIME_ZONE }).format(new Date())
 
 describe('real-name verification', () => {

@@ -10,6 +10,7 @@ import { buildScoreMatches, hasScoreMatches, writeScoreMatches } from './scores.
 import { writeMatchWorks } from './matchWorks.ts'
 import { hasSampleNews, writeSampleNews } from './news.ts'
 import { writeSampleFollows } from './follows.ts'
+import { writeSampleSelections } from './selections.ts'
 import { hasSlipPhotos, writeSlipPhotos } from './slipPhotos.ts'
 
 /**
@@ -30,6 +31,7 @@ export async function prepareSample(db: Db, settings: Settings, { ifMissing }: {
     const { files } = await generateSaleData({ dataDir: settings.dataDir })
     done.push(`sale data written: ${files.length} files`)
     done.push(`expert notes written: ${await writeExpertWorks(db)}`)
+    done.push(`demo selections written: ${await writeSampleSelections(db)}`)
   }
   if (!ifMissing || !(await hasSlipPhotos(settings.uploadDir))) {
     done.push(`slip photos written: ${await writeSlipPhotos(settings.uploadDir)}`)

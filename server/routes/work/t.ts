@@ -8,6 +8,7 @@ import pinfo from './pinfo.ts'
 import ps from './ps.ts'
 import q from './q.ts'
 import bzinfo from './bzinfo.ts'
+import tinfo from './tinfo.ts'
 
 /** One operation of /work/t.phpx, chosen by the request's `fid`. */
 export type WorkHandler = (app: FastifyInstance, request: FastifyRequest) => Promise<EnvelopeBody>
@@ -21,6 +22,7 @@ const handlers = new Dispatch<WorkHandler>(
     ['ps', ps],
     ['q', q],
     ['bzinfo', bzinfo],
+    ['tinfo', tinfo],
   ],
   {
     missing: '缺少请求类型',
