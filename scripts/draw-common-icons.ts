@@ -63,6 +63,10 @@ const pngs: Record<string, { body: string; px: number }> = {
     body: '<rect width="24" height="24" fill="#E6E6E6"/><circle cx="12" cy="9.5" r="4.3" fill="#fff"/><path d="M3.5 24a8.5 7.5 0 0 1 17 0Z" fill="#fff"/>',
     px: 160,
   },
+  'images/search.png': {
+    body: '<circle cx="10.5" cy="10.5" r="6" fill="none" stroke="#333" stroke-width="2"/><path d="m15 15 5 5" stroke="#333" stroke-width="2.2" stroke-linecap="round"/>',
+    px: 64,
+  },
   'images/default_icon@2x.png': {
     body:
       '<ellipse cx="12" cy="20.5" rx="8" ry="1.2" fill="#EEEEEE"/>' +
