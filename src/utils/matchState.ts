@@ -71,11 +71,22 @@ function scoreValue(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
+// A live refresh parses the same few state times for every row again; parsing is the costly part.
+const parsed = new Map<string, number>()
+const PARSED_LIMIT = 2000
+
 /** Local date-time text → epoch ms, NaN when it does not parse. */
 function parseLocal(text: string): number {
-  if (text.trim() === '') return NaN
-  const d = dayjs(text.replace(/-/g, '/'))
-  return d.isValid() ? d.valueOf() : NaN
+  const known = parsed.get(text)
+  if (known !== undefined) return known
+  let ms = NaN
+  if (text.trim() !== '') {
+    const d = dayjs(text.replace(/-/g, '/'))
+    if (d.isValid()) ms = d.valueOf()
+  }
+  if (parsed.size >= PARSED_LIMIT) parsed.clear()
+  parsed.set(text, ms)
+  return ms
 }
 
 function runningMinute(state: Code, startText: string, nowMinutes: number): Pick<LiveListFields, 'timeGo' | 'isEnd'> {
@@ -114,9 +125,11 @@ export function formatLiveListItem<T extends object>(
 
   const scores = { a: [] as string[], b: [] as string[] }
   const sums = { a: 0, b: 0 }
-  for (const [name, value] of Object.entries(fields)) {
-    const side = PERIOD_SCORE.exec(name)?.[1] as 'a' | 'b' | undefined
-    if (!side) continue
+  for (const name of Object.keys(fields)) {
+    // Most fields are not period scores; the cheap test spares them the pattern.
+    if (name.charCodeAt(1) !== 115 || !PERIOD_SCORE.test(name)) continue
+    const side = name[0] as 'a' | 'b'
+    const value = fields[name]
     scores[side].push(asText(value))
     sums[side] += scoreValue(value)
   }

@@ -234,16 +234,21 @@ export function mergeLiveScores(rows: ScoreMatch[], answer: unknown, format: Row
   const byId = liveRowsById(answer.data)
   if (!byId) return false
   const minutes = answerMinutes(answer.serverTime, now)
-  for (const row of rows) {
-    const live = row.matchid7 == null ? undefined : byId.get(String(row.matchid7))
+  // Reads go to the plain rows; only a write goes through the list, so that it reaches the cards.
+  const plainRows = toRaw(rows)
+  for (let i = 0; i < plainRows.length; i++) {
     // Formatted on a copy, then only what changed is written back: a row whose shown values
     // stay the same is not touched, so its card is not drawn again.
-    const plain = toRaw(row) as Record<string, unknown>
+    const plain = toRaw(plainRows[i]) as Record<string, unknown>
+    const live = plain.matchid7 == null ? undefined : byId.get(String(plain.matchid7))
     const next: Record<string, unknown> = { ...plain }
-    if (live) LIVE_FIELDS.forEach((field, i) => (next[field] = live[i + 1]))
+    if (live) for (let i = 0; i < LIVE_FIELDS.length; i++) next[LIVE_FIELDS[i]] = live[i + 1]
     format(next, 'zqsc', minutes)
-    const target = row as Record<string, unknown>
-    for (const key of Object.keys(next)) if (!sameValue(plain[key], next[key])) target[key] = next[key]
+    let target: Record<string, unknown> | undefined
+    for (const key in next) {
+      const value = next[key]
+      if (value !== plain[key] && !sameValue(plain[key], value)) (target ??= rows[i] as Record<string, unknown>)[key] = value
+    }
   }
   return true
 }
