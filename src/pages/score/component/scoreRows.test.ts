@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { effect, reactive, shallowReactive } from 'vue'
 import { formatLiveListItem } from '@/utils/matchState'
 import {
   filterByState,
+  inChunks,
   halfTimeLine,
   ilikeAfter,
   isFollowed,
@@ -168,6 +170,18 @@ describe('mergeLiveScores', () => {
   })
 
   it.each([
+    ['rows reactive one level deep', (rows: ScoreMatch[]) => rows.map((r) => shallowReactive(r))],
+    ['a deeply reactive list', (rows: ScoreMatch[]) => reactive(rows) as ScoreMatch[]],
+  ])('over %s, redraws only the rows whose shown values changed', (_, wrap) => {
+    const rows = wrap([row({ state: '4' }), row({ imatchid: '2', matchid7: '7002', state: '4' })])
+    const runs = [0, 0]
+    rows.forEach((r, i) => effect(() => void (r.ascore, r.state, r.matchStatus, r.ascores, runs[i]++)))
+    mergeLiveScores(rows, live([['7001', '4', 3, '0', '0', '0', '2026-03-01 20:00:00'], ['7002', '4', '0', '0', '0', '0', '2026-03-01 20:00:00']]), formatLiveListItem)
+    expect(runs).toEqual([2, 1])
+    expect(rows[0]).toMatchObject({ ascore: 3, state: '4' })
+  })
+
+  it.each([
     ['a body that is no object', { data: 'oops', serverTime: NOW }],
     ['a c that is no list', { data: { c: { a: 1 } }, serverTime: NOW }],
     ['no answer', null],
@@ -185,5 +199,16 @@ describe('mergeLiveScores', () => {
     const r = row({})
     expect(mergeLiveScores([r], live([bad, ['7001', '3', 1, 0, 0, 0, '2026-03-01 20:50:00']]), formatLiveListItem)).toBe(true)
     expect(r).toMatchObject({ state: '3', ascore: 1 })
+  })
+})
+
+describe('inChunks', () => {
+  it.each([
+    [[], 3, []],
+    [[1, 2], 3, [[1, 2]]],
+    [[1, 2, 3], 3, [[1, 2, 3]]],
+    [[1, 2, 3, 4, 5, 6, 7], 3, [[1, 2, 3], [4, 5, 6], [7]]],
+  ])('%j in runs of %i', (rows, size, out) => {
+    expect(inChunks(rows, size)).toEqual(out)
   })
 })

@@ -259,6 +259,13 @@ function sameValue(a: unknown, b: unknown): boolean {
   return a === b
 }
 
+/** The rows in runs of `size` (the last run may be shorter), in order. */
+export function inChunks<T>(rows: readonly T[], size: number): T[][] {
+  const out: T[][] = []
+  for (let i = 0; i < rows.length; i += size) out.push(rows.slice(i, i + size))
+  return out
+}
+
 /** Whether two lists hold the same rows in the same order. */
 export function sameRows<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((row, i) => row === b[i])
