@@ -69,3 +69,16 @@ it('gives the match records of works filed before them empty texts, keeping ever
     { projid: '7', itemid: '261228001', position: 0, cname: '', mid: '', cmatchname: '', cmatchtime: '', cendtime: '', hn: '', vn: '', close: '', zlose: '' },
   ])
 })
+
+it('files the news written before columns existed under the home column, without a target game', async () => {
+  database = await freshDatabase()
+  db = openDatabase(database.url)
+  const { '0030_news_columns': _columns, ...before } = migrations
+  await new Migrator({ db, provider: { getMigrations: async () => before } }).migrateToLatest()
+  await db.insertInto('users').values({ cuserid: '1', nickid: 'ann', password_hash: null, created_at: '2024-01-01T00:00:00.000Z' }).execute()
+  await db.insertInto('news').values({ newsid: '7', cuserid: '1', cname: '旧资讯', created_at: '2024-01-01T00:00:00.000Z' } as never).execute()
+
+  await migrateToLatest(db)
+
+  expect(await db.selectFrom('news').select(['newsid', 'cname', 'zid', 'cgameid']).execute()).toEqual([{ newsid: '7', cname: '旧资讯', zid: '8', cgameid: '' }])
+})

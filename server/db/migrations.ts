@@ -372,6 +372,23 @@ const m0018_user_follows: Migration = {
   },
 }
 
+// The home tab's news column; older articles belong to it.
+const HOME_NEWS_COLUMN = '8'
+
+const m0030_news_columns: Migration = {
+  async up(db: Kysely<any>) {
+    // The column an article is listed under ("8" home, "10" football, "11" basketball) and the game it is about.
+    await db.schema.alterTable('news').addColumn('zid', 'varchar(8)', (c) => c.notNull().defaultTo(HOME_NEWS_COLUMN)).execute()
+    await db.schema.alterTable('news').addColumn('cgameid', 'varchar(8)', (c) => c.notNull().defaultTo('')).execute()
+    await db.schema.createIndex('news_zid_created_at').on('news').columns(['zid', 'created_at']).execute()
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropIndex('news_zid_created_at').execute()
+    await db.schema.alterTable('news').dropColumn('cgameid').execute()
+    await db.schema.alterTable('news').dropColumn('zid').execute()
+  },
+}
+
 /** Every migration, keyed by name; names sort in the order they run. */
 /** The match records a published sports work keeps, beside the item ids of 0004. */
 export const WORK_MATCH_COLUMNS = ['cname', 'mid', 'cmatchname', 'cmatchtime', 'cendtime', 'hn', 'vn', 'close', 'zlose'] as const
@@ -400,4 +417,5 @@ export const migrations: Record<string, Migration> = {
   '0014_likes': m0014_likes,
   '0016_match_follows': m0016_match_follows,
   '0018_user_follows': m0018_user_follows,
+  '0030_news_columns': m0030_news_columns,
 }

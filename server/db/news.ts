@@ -9,13 +9,15 @@ export interface ListedNews {
   cpicname: string
   jindu: number
   created_at: string
+  cgameid: string
   cnickid: string
   nickid: string
   faceimg: string
 }
 
-export async function listNews(db: Db, page: { offset: number; limit: number }): Promise<{ total: number; rows: ListedNews[] }> {
-  const base = db.selectFrom('news').innerJoin('users', 'users.cuserid', 'news.cuserid').where('users.closed_at', 'is', null)
+/** The news of one column ("8" home, "10" football, "11" basketball). */
+export async function listNews(db: Db, column: string, page: { offset: number; limit: number }): Promise<{ total: number; rows: ListedNews[] }> {
+  const base = db.selectFrom('news').innerJoin('users', 'users.cuserid', 'news.cuserid').where('users.closed_at', 'is', null).where('news.zid', '=', column)
   const { total } = await base.select(({ fn }) => fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
   const rows = await base
     .select([
@@ -26,6 +28,7 @@ export async function listNews(db: Db, page: { offset: number; limit: number }):
       'news.cpicname',
       'news.jindu',
       'news.created_at',
+      'news.cgameid',
       'users.cnickid',
       'users.nickid',
       'users.faceimg',

@@ -203,6 +203,10 @@ export interface NewsTable {
   /** Reads. */
   jindu: Generated<number>
   created_at: string
+  /** The column it is listed under: "8" home, "10" football, "11" basketball. */
+  zid: Generated<string>
+  /** The game it is about; "" for none. */
+  cgameid: Generated<string>
 }
 
 /** A match of the score lists; `timeline` is the JSON of its `MatchTimeline` (services/scoreClock.ts). */

@@ -124,6 +124,20 @@ export async function notesOfGames(db: Db, gids: readonly string[], page: Page):
   return listedNotes(db, (eb) => eb('works.gid', 'in', gids), page)
 }
 
+/** Slips of the given games (all games when none are given), naming the match item when one is given. */
+export function slipsOf(db: Db, gids: readonly string[] | 'all', itemid: string, page: Page): Promise<{ total: number; rows: ListedWork[] }> {
+  return listedWorks(
+    db,
+    WorkTypes.SLIP,
+    (eb) =>
+      eb.and([
+        ...(gids === 'all' ? [] : [eb('works.gid', 'in', gids.length ? [...gids] : [''])]),
+        ...(itemid === '' ? [] : [eb('works.projid', 'in', eb.selectFrom('work_items').select('work_items.projid').where('work_items.itemid', '=', itemid))]),
+      ]),
+    page,
+  )
+}
+
 /** What a work keeps of one of its matches, beside the item id; "" where the sale file had nothing. */
 export type WorkMatch = Pick<NewWorkItem, 'itemid'> & Partial<Omit<NewWorkItem, 'projid' | 'itemid' | 'position'>>
 

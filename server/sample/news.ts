@@ -7,6 +7,7 @@ import type { Db } from '../db/index.ts'
 import type { Insertable } from 'kysely'
 import type { NewsTable } from '../db/schema.ts'
 import { UPLOAD_FOLDERS } from '../../src/utils/uploadFolders.ts'
+import { NEWS_COLUMNS } from '../../src/utils/newsColumns.ts'
 import { Rng } from './sale/random.ts'
 import { DEFAULT_SALE_SEED } from './sale/index.ts'
 import { pad } from './sale/calendar.ts'
@@ -27,9 +28,11 @@ interface Article {
   cdesc: string
   /** Covers of the article: none, one, or more (the first one is shown in lists). */
   covers: number
+  /** The game the article is about; none by default. */
+  cgameid?: string
 }
 
-const ARTICLES: readonly Article[] = [
+const HOME_ARTICLES: readonly Article[] = [
   { cname: '英超第20轮前瞻：阿森纳主场迎战切尔西，伦敦德比谁能笑到最后', cdesc: '双方近五次交锋阿森纳三胜一平一负，本场主队中场核心伤愈复出。', covers: 1 },
   { cname: '西甲焦点：皇马客场挑战赫罗纳，榜首之争白热化', cdesc: '赫罗纳本赛季主场保持不败，皇马锋线状态火热。', covers: 2 },
   { cname: 'CBA常规赛：辽宁本钢四连胜，外援三双率队取胜', cdesc: '辽宁本钢主场以108比96战胜广东宏远，豪取四连胜。', covers: 1 },
@@ -44,6 +47,37 @@ const ARTICLES: readonly Article[] = [
   { cname: '大乐透开奖观察：近十期号码冷热分布', cdesc: '前区号码 07、19 近期出现频繁，后区小号走势偏热。', covers: 0 },
   { cname: '法甲速报：巴黎圣日耳曼主场大胜，姆巴佩梅开二度', cdesc: '巴黎圣日耳曼主场4比0大胜对手，继续领跑积分榜。', covers: 1 },
   { cname: '欧篮联常规赛：皇家马德里客场力克帕纳辛纳科斯', cdesc: '皇马末节打出一波12比2的攻势锁定胜局。', covers: 1 },
+]
+
+const FOOTBALL_ARTICLES: readonly Article[] = [
+  { cname: '竞彩前瞻：曼城主场迎战热刺，蓝月亮近五场四胜', cdesc: '曼城主场攻击力联赛第一，热刺后防伤员较多。', covers: 1, cgameid: '70' },
+  { cname: '胜平负解读：拜仁客战法兰克福，平局需要警惕', cdesc: '法兰克福主场对强队往往打得顽强，近三次交手两场战平。', covers: 1, cgameid: '90' },
+  { cname: '比分玩法观察：意甲防守大战频现小比分', cdesc: '意甲本轮多场强弱对话，1:0与1:1是最常见的赛果。', covers: 1, cgameid: '91' },
+  { cname: '总进球参考：荷甲场均进球高居五大联赛之上', cdesc: '埃因霍温与阿贾克斯的比赛近十场有八场进球数超过三球。', covers: 0, cgameid: '93' },
+  { cname: '半全场分析：利物浦下半场发力成常态', cdesc: '利物浦本赛季有七场比赛上半场落后或打平、最终取胜。', covers: 1, cgameid: '92' },
+  { cname: '让球胜平负：巴萨主让一球，客队防反能力不容小觑', cdesc: '巴萨近期控球率高但射门转化率偏低，让球盘口存在变数。', covers: 1, cgameid: '72' },
+  { cname: '足球周报：本周竞彩重点赛事一览', cdesc: '五大联赛与欧战交织，周末共有三十余场竞彩比赛开售。', covers: 1 },
+  { cname: '英超伤停汇总：多队主力缺阵影响战局', cdesc: '阿森纳与纽卡斯尔各有两名主力因伤缺席本轮比赛。', covers: 1, cgameid: '70' },
+  { cname: '德甲焦点战：多特蒙德主场对阵莱比锡', cdesc: '两队上赛季交锋各取一胜，本场胜者将跻身前四。', covers: 1, cgameid: '90' },
+  { cname: '法甲观察：摩纳哥锋线火力全开', cdesc: '摩纳哥近四轮打进十一球，客场同样保持高效。', covers: 0, cgameid: '70' },
+  { cname: '西甲前瞻：马竞主场战绩稳定，对手客场连败', cdesc: '马竞主场已经连续九场不败，对手客场则遭遇三连败。', covers: 1, cgameid: '90' },
+  { cname: '葡超速递：本菲卡客场逆转取胜', cdesc: '本菲卡下半场连进两球，以2比1逆转对手。', covers: 1, cgameid: '72' },
+  { cname: '欧联杯分组形势：多支球队提前出线', cdesc: '小组赛还剩两轮，已有六支球队锁定淘汰赛席位。', covers: 1, cgameid: '70' },
+]
+
+const BASKETBALL_ARTICLES: readonly Article[] = [
+  { cname: 'NBA前瞻：掘金主场迎战太阳，约基奇状态正佳', cdesc: '约基奇近五场场均三双，掘金主场胜率超过八成。', covers: 1, cgameid: '71' },
+  { cname: '让分胜负解读：湖人客场受让，詹姆斯出战成疑', cdesc: '湖人背靠背作战，主力轮换或将影响比赛走势。', covers: 1, cgameid: '95' },
+  { cname: '大小分参考：勇士与国王的对决常打出高分', cdesc: '两队近五次交手总分均超过二百三十分。', covers: 0, cgameid: '97' },
+  { cname: 'CBA观察：广东宏远内线优势明显', cdesc: '广东宏远篮板球数据联赛第一，二次进攻得分同样领先。', covers: 1, cgameid: '94' },
+  { cname: '胜分差分析：雄鹿主场大胜比例居高不下', cdesc: '雄鹿本赛季主场有一半比赛净胜超过十分。', covers: 1, cgameid: '96' },
+]
+
+/** The articles of each column, newest first within the column. */
+const COLUMN_ARTICLES: readonly (readonly [string, readonly Article[]])[] = [
+  [NEWS_COLUMNS.HOME, HOME_ARTICLES],
+  [NEWS_COLUMNS.FOOTBALL, FOOTBALL_ARTICLES],
+  [NEWS_COLUMNS.BASKETBALL, BASKETBALL_ARTICLES],
 ]
 
 const AUTHORS = ['10000003', '10000002'] as const
@@ -85,11 +119,13 @@ export interface SampleNews {
   covers: { name: string; svg: string }[]
 }
 
-/** The sample articles, newest first, dated back from `now`. */
+/** The sample articles of every column, each column newest first, dated back from `now`. */
 export function buildSampleNews(now = new Date(), seed = DEFAULT_SALE_SEED): SampleNews[] {
   const rng = new Rng(`${seed}|news`)
+  const articles = COLUMN_ARTICLES.flatMap(([zid, list]) => list.map((article, k) => ({ zid, article, first: k === 0 })))
   let hoursBack = 0
-  return ARTICLES.map((article, i) => {
+  return articles.map(({ zid, article, first }, i) => {
+    if (first) hoursBack = 0
     hoursBack += rng.int(1, 9)
     const covers = Array.from({ length: article.covers }, (_, k) => ({ name: `sample_news_${pad(i + 1)}_${k + 1}.jpg`, svg: coverSvg(i + k) }))
     const paragraphs = [article.cdesc, '赛前数据显示，两队近期状态与伤停情况都将左右比赛走势。', '以上内容仅供参考，请理性看待。']
@@ -104,6 +140,8 @@ export function buildSampleNews(now = new Date(), seed = DEFAULT_SALE_SEED): Sam
         cpicname: covers.map((c) => c.name).join(','),
         jindu: rng.int(30, 4_800),
         created_at: new Date(now.getTime() - hoursBack * HOUR_MS - rng.int(0, 59) * 60_000).toISOString(),
+        zid,
+        cgameid: article.cgameid ?? '',
       },
       covers,
     }
@@ -125,10 +163,13 @@ export async function writeSampleNews(db: Db, uploadDir: string, now = new Date(
   return news.length
 }
 
-/** Whether the sample articles and the first cover are in place. */
+/** Whether the sample articles (the first and the last) and the first cover are in place. */
 export async function hasSampleNews(db: Db, uploadDir: string): Promise<boolean> {
-  const first = buildSampleNews()[0]
-  if (!(await db.selectFrom('news').select('newsid').where('newsid', '=', first.row.newsid).executeTakeFirst())) return false
+  const news = buildSampleNews()
+  const first = news[0]
+  const ids = [first.row.newsid, news[news.length - 1].row.newsid]
+  const found = await db.selectFrom('news').select('newsid').where('newsid', 'in', ids).execute()
+  if (found.length < ids.length) return false
   try {
     await fs.access(path.join(uploadDir, NEWS_FOLDER, first.covers[0].name))
     return true

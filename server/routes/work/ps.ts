@@ -5,9 +5,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import '../../context.ts'
 import { ApiFailure, Codes, ok, type EnvelopeBody } from '../../envelope.ts'
 import { requestField } from '../../dispatch.ts'
-import { notesAboutItem, notesOfGames, WorkTypes, type ListedWork } from '../../db/works.ts'
+import { notesAboutItem, notesOfGames, slipsOf, WorkTypes, type ListedWork } from '../../db/works.ts'
 import { listNews, type ListedNews } from '../../db/news.ts'
 import { lotteryCategories } from '../../../src/utils/lottery.ts'
+import { isNewsColumn, NEWS_GID } from '../../../src/utils/newsColumns.ts'
 import { pageCount, pageOf } from './paging.ts'
 import { figuresOfAuthors, type AuthorFigures } from '../../db/stats.ts'
 import { formatSaleTime } from '../../../src/utils/saleFiles.ts'
@@ -26,16 +27,41 @@ const notesOfMenu = (menuCode: string): ListReader => {
   return (app, _request, page) => notesOfGames(app.db, gids, page)
 }
 
+/** A match item the lists filter by: at most 32 letters, digits or "_"; "" for none. */
+export function findKey(request: FastifyRequest): string {
+  const find = requestField(request, 'find')
+  if (!/^[0-9A-Za-z_]{0,32}$/.test(find)) throw new ApiFailure(Codes.FAILED, 'find 须为至多 32 位字母、数字或下划线')
+  return find
+}
+
+/** Slip lists are newest first: `sort` "1" or none. */
+function checkSort(request: FastifyRequest): void {
+  const sort = requestField(request, 'sort')
+  if (sort !== '' && sort !== '1') throw new ApiFailure(Codes.FAILED, '不支持的排序')
+}
+
+const slipsOfMenu = (menuCode: string | 'all'): ListReader => {
+  const gids = menuCode === 'all' ? 'all' : gamesOfMenu(menuCode)
+  return (app, request, page) => {
+    checkSort(request)
+    return slipsOf(app.db, gids, findKey(request), page)
+  }
+}
+
+/** Every game: the menu codes of the lists name families, "888" all of them. */
+const ALL_GAMES = '888'
+
 // Keyed by `state` and `gid`; the other lists come with the screens that show them.
 const lists = new Map<string, { workType: number; read: ListReader }>([
-  ['2|888', { workType: WorkTypes.NOTE, read: (app, request, page) => notesAboutItem(app.db, requestField(request, 'find'), page) }],
+  ['2|888', { workType: WorkTypes.NOTE, read: (app, request, page) => notesAboutItem(app.db, findKey(request), page) }],
   // The expert notes of the home tab, by sport.
   ['2|901', { workType: WorkTypes.NOTE, read: notesOfMenu('901') }],
   ['2|902', { workType: WorkTypes.NOTE, read: notesOfMenu('902') }],
+  // The shown slips: every game, or one family by its menu code.
+  [`1|${ALL_GAMES}`, { workType: WorkTypes.SLIP, read: slipsOfMenu('all') }],
+  ...lotteryCategories.map(([, , , menuCode]) => [`1|${menuCode}`, { workType: WorkTypes.SLIP, read: slipsOfMenu(menuCode) }] as const),
 ])
 
-/** The news list: state "8", gid "999". */
-const NEWS_LIST = '8|999'
 
 /** A stored UTC time as the app reads times: the server's local "YYYY-MM-DD HH:mm:ss". */
 export function rowTime(iso: string): string {
@@ -93,17 +119,21 @@ function newsRow(news: ListedNews): Record<string, unknown> {
     jindu: String(news.jindu),
     cpicpath: news.cpicpath,
     cpicname: news.cpicname,
+    cgameid: news.cgameid,
   }
 }
 
 export default async function ps(app: FastifyInstance, request: FastifyRequest): Promise<EnvelopeBody> {
-  const key = `${requestField(request, 'state')}|${requestField(request, 'gid')}`
-  const list = lists.get(key)
-  if (!list && key !== NEWS_LIST) throw new ApiFailure(Codes.FAILED, '不支持的列表')
+  const state = requestField(request, 'state')
+  const gid = requestField(request, 'gid')
+  const list = lists.get(`${state}|${gid}`)
+  // The news lists: `state` names the column under the news gid.
+  const newsColumn = gid === NEWS_GID && isNewsColumn(state) ? state : undefined
+  if (!list && !newsColumn) throw new ApiFailure(Codes.FAILED, '不支持的列表')
   const page = pageOf(request, { ps: DEFAULT_PAGE_SIZE })
   const limit = page.limit
   if (!list) {
-    const { total, rows } = await listNews(app.db, page)
+    const { total, rows } = await listNews(app.db, newsColumn!, page)
     return ok({ xml: { ...(rows.length ? { row: rows.map(newsRow) } : {}), recordcount: { tp: pageCount(total, limit) } } })
   }
   const { total, rows } = await list.read(app, request, page)
