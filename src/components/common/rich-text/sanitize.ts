@@ -77,12 +77,13 @@ export function sanitizeHtml(html: unknown, profile: SanitizeProfile = 'editor')
   const renamed = rules.renamed ?? {}
   if (Object.keys(renamed).length === 0) return purifier.sanitize(html, options)
   const body = purifier.sanitize(html, { ...options, RETURN_DOM: true })
+  if (!body) return ''
   renameElements(body, renamed)
   return body.innerHTML
 }
 
 // On the parsed tree, so that only elements change: "figure" in a text or a file name stays as it is.
-function renameElements(root: HTMLElement, renamed: Readonly<Record<string, string>>): void {
+function renameElements(root: Element, renamed: Readonly<Record<string, string>>): void {
   for (const node of Array.from(root.querySelectorAll(Object.keys(renamed).join(',')))) {
     const name = renamed[node.tagName.toLowerCase()]
     if (!name) continue
