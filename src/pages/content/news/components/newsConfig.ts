@@ -57,8 +57,9 @@ export class NewsTargeting {
     private readonly now: () => number = Date.now,
   ) {}
 
-  async chooseColumn(zid: unknown): Promise<void> {
+  async chooseColumn(zid: string): Promise<void> {
     const ticket = ++this.ticket
+    this.state.zid = zid
     this.state.pid = []
     this.state.gid = ''
     this.columns = []
