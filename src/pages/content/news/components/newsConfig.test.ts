@@ -233,4 +233,21 @@ describe('the settings table', () => {
     await flushPromises()
     expect(pending.map((p) => p.gid)).toEqual(['70', '72'])
   })
+
+  it('the time sheet writes the picked date and time with seconds 00; the clear icon empties it', async () => {
+    answerWith({ '/cpdata/game/category.json': envelope('0', { data: [] }) })
+    const w = mount(NewsConfig, { props: { loaders: heldLoaders().loaders }, attachTo: document.body })
+    await flushPromises()
+    await w.find('.nc-time-label').trigger('click')
+    await flushPromises()
+    const confirm = document.querySelector<HTMLElement>('.van-picker-group .van-picker__confirm')!
+    confirm.click()
+    await flushPromises()
+    const state = (w.vm as unknown as { configState: NewsConfigState }).configState
+    expect(state.endTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:00$/)
+    expect(w.find('.nc-time-label').text()).toBe(state.endTime.slice(0, 16))
+    await w.find('.nc-time-clear').trigger('click')
+    expect([state.endTime, w.find('.nc-time-label').text()]).toEqual(['', '请选择'])
+    w.unmount()
+  })
 })
