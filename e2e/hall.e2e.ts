@@ -1,25 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, startServer, type TestServer } from './harness'
+import { describe, expect, it } from 'vitest'
+import { openPhone, useServerAndBrowser } from './harness'
 import { passwordLogin, shown, tapTab } from './steps'
 
-let server: TestServer
-let browser: Browser
 const DEMO_PASSWORD = 'tovimo123'
-
-beforeAll(async () => {
-  server = await startServer({ DEMO_PASSWORD })
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const running = useServerAndBrowser({ DEMO_PASSWORD })
 
 describe('the lottery hall', () => {
   it('an agent opens it from the mine tab to publish a note and picks the football game', async () => {
-    const phone = await openPhone(browser, `${server.url}/#/commonPages/login/login`)
+    const phone = await openPhone(running.browser, `${running.server.url}/#/commonPages/login/login`)
     const { page } = phone
     await passwordLogin(page, 'demo_agent', DEMO_PASSWORD)
     await expect.poll(() => shown(page, 'pages/home/home').count()).toBe(1)

@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import sharp from 'sharp'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, startServer, type TestServer } from './harness'
+import { openPhone, useServerAndBrowser } from './harness'
 import { passwordLogin, shown, toastText } from './steps'
 import { openDatabase } from '../server/db/index.ts'
 import { findWork } from '../server/db/works.ts'
 
-let server: TestServer
-let browser: Browser
 const DEMO_PASSWORD = 'tovimo123'
-
-beforeAll(async () => {
-  server = await startServer({ DEMO_PASSWORD })
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const running = useServerAndBrowser({ DEMO_PASSWORD })
 
 interface SaleRow {
   itemid: string
@@ -33,7 +21,7 @@ interface SaleRow {
 
 /** Two football matches still on sale, picked on the home win and the draw, passed 2串1. */
 async function footballSelection() {
-  const file = (await (await fetch(`${server.url}/cpdata/match/jczq/jczq_hh.json`)).json()) as { Resp: { row: SaleRow[] } }
+  const file = (await (await fetch(`${running.server.url}/cpdata/match/jczq/jczq_hh.json`)).json()) as { Resp: { row: SaleRow[] } }
   const [a, b] = file.Resp.row.filter((m) => m.spf.split(',').every((sp) => sp !== '')).slice(0, 2)
   const [spA, spB] = [a.spf.split(',')[0], b.spf.split(',')[1]]
   const entry = (m: SaleRow, code: string) => ({ itemid: m.itemid, lose: m.close, match: [m.name, m.mname, m.et.slice(5, 10), '', m.hn, m.gn].join(','), value: code, dan: 0 })
@@ -51,7 +39,7 @@ async function footballSelection() {
 describe('publishing a note', () => {
   it('an agent with a football selection writes a note with an image, prices it and lands on its detail', async () => {
     const selection = await footballSelection()
-    const phone = await openPhone(browser, `${server.url}/#/commonPages/login/login`)
+    const phone = await openPhone(running.browser, `${running.server.url}/#/commonPages/login/login`)
     const { page } = phone
     // The selection the football page would have handed over, as GameStore keeps it.
     await page.evaluate((state) => localStorage.setItem('GameStore', JSON.stringify(state)), selection.state)
@@ -77,7 +65,7 @@ describe('publishing a note', () => {
     await note.locator('.editor-tool[data-tool="image"]').click()
     await (await chooser).setFiles({ name: 'pitch.png', mimeType: 'image/png', buffer: png })
     await expect.poll(() => editor.locator('img').count()).toBe(1)
-    expect(await editor.locator('img').getAttribute('src')).toMatch(new RegExp(`^${server.url}/pupload/tmp/bijitmp/[\\w.-]+$`))
+    expect(await editor.locator('img').getAttribute('src')).toMatch(new RegExp(`^${running.server.url}/pupload/tmp/bijitmp/[\\w.-]+$`))
 
     await note.locator('[data-config="price"] .common-picker-trigger').click()
     await page.locator('.van-picker-column__item', { hasText: '38元   您可以获得奖励12元' }).click()
@@ -90,7 +78,7 @@ describe('publishing a note', () => {
     const hid = /hid=(\d+)/.exec(page.url())![1]
     await expect.poll(() => shown(page, 'pages/content/notes/detail').count()).toBe(1)
 
-    const db = openDatabase(server.env.DATABASE_URL)
+    const db = openDatabase(running.server.env.DATABASE_URL)
     try {
       const work = await findWork(db, hid)
       expect(work).toMatchObject({ type: 2, cuserid: '10000002', price_fen: 3800, gid: '70', pid: selection.items[0].slice(0, 6) })

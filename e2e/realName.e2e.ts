@@ -1,31 +1,16 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import sharp from 'sharp'
-import { launchBrowser, openPhone, startServer, type TestServer } from './harness'
-import { lastSmsCode, passwordLogin, shown, tapTab, toastText } from './steps'
+import { openPhone, useServerAndBrowser } from './harness'
+import { lastSmsCode, SETTING, settingRow, settingValue, shown, signInToSettings, toastText } from './steps'
 import { openDatabase } from '../server/db/index.ts'
 
-let server: TestServer
-let browser: Browser
-
 const DEMO_PASSWORD = 'tovimo123'
-const SETTING = 'pages/mine/setting'
+const running = useServerAndBrowser({ DEMO_PASSWORD })
 const IDCARD = 'pages/mine/uploadIdcard'
 
-beforeAll(async () => {
-  server = await startServer({ DEMO_PASSWORD })
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
-const settingRow = (page: Page, title: string) => shown(page, SETTING).locator(`.setting-row[data-row="${title}"]`)
-const rowValue = (page: Page, title: string) => settingRow(page, title).locator('.setting-value').textContent()
 const form = (page: Page) => shown(page, IDCARD)
 const submit = (page: Page) => form(page).locator('.idcard-submit').click()
 
@@ -42,12 +27,9 @@ const today = () => {
 
 describe('real-name verification', () => {
   it('records name, number, expiry and the front photo by code; the settings show them masked', async () => {
-    const phone = await openPhone(browser, `${server.url}/#/commonPages/login/login`)
+    const phone = await openPhone(running.browser, `${running.server.url}/#/commonPages/login/login`)
     const { page } = phone
-    await passwordLogin(page, 'demo_user', DEMO_PASSWORD)
-    await toastText(page, '登录成功')
-    await tapTab(page, '我的')
-    await shown(page, 'pages/mine/mine').locator('.mine-setting').click()
+    await signInToSettings(page, 'demo_user', DEMO_PASSWORD)
     await settingRow(page, '姓名').getByText('上传').click()
     await expect.poll(() => form(page).locator('.title-bar-title').textContent()).toBe('上传身份证')
     expect(await form(page).locator('.van-cell-group__title').textContent()).toBe('真实信息')
@@ -76,16 +58,16 @@ describe('real-name verification', () => {
 
     await form(page).locator('.code-send').click()
     await expect.poll(() => form(page).locator('.code-send').textContent()).toBe('60s后重新发送')
-    await form(page).getByPlaceholder('请输入验证码').fill(await lastSmsCode(server.url, '13800000001'))
+    await form(page).getByPlaceholder('请输入验证码').fill(await lastSmsCode(running.server.url, '13800000001'))
     await submit(page)
 
     await expect.poll(() => shown(page, SETTING).locator('.title-bar-title').textContent()).toBe('个人设置')
-    await expect.poll(() => rowValue(page, '姓名')).toBe('张*')
-    expect(await rowValue(page, '身份证')).toBe('1101**********002X')
+    await expect.poll(() => settingValue(page, '姓名')).toBe('张*')
+    expect(await settingValue(page, '身份证')).toBe('1101**********002X')
     expect(phone.problems).toEqual([])
     await phone.close()
 
-    const db = openDatabase(server.env.DATABASE_URL)
+    const db = openDatabase(running.server.env.DATABASE_URL)
     let front: string
     try {
       const row = await db.selectFrom('users').selectAll().where('cuserid', '=', '10000001').executeTakeFirstOrThrow()
@@ -95,7 +77,7 @@ describe('real-name verification', () => {
       await db.destroy()
     }
     expect(front).toMatch(/^[\w-]+\.jpg$/)
-    expect(fs.existsSync(path.join(server.env.PRIVATE_DIR, 'idcard', '10000001', front))).toBe(true)
-    expect((await fetch(`${server.url}/pupload/face/10000001/${front}`)).status).toBe(404)
+    expect(fs.existsSync(path.join(running.server.env.PRIVATE_DIR, 'idcard', '10000001', front))).toBe(true)
+    expect((await fetch(`${running.server.url}/pupload/face/10000001/${front}`)).status).toBe(404)
   })
 })

@@ -1,31 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import sharp from 'sharp'
-import { launchBrowser, openPhone, startServer, type TestServer } from './harness'
-import { lastSmsCode, passwordLogin, shown, tapTab, toastText } from './steps'
+import { openPhone, useServerAndBrowser } from './harness'
+import { lastSmsCode, SETTING, settingRow, settingValue, shown, signInToSettings, toastText } from './steps'
 import { openDatabase } from '../server/db/index.ts'
 import { verifyPassword } from '../server/services/passwords.ts'
 
-let server: TestServer
-let browser: Browser
-
 const DEMO_PASSWORD = 'tovimo123'
-const SETTING = 'pages/mine/setting'
+const running = useServerAndBrowser({ DEMO_PASSWORD })
 const NEW_PASSWORD = 'agent-pass-2'
 
-beforeAll(async () => {
-  server = await startServer({ DEMO_PASSWORD })
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
 const settings = (page: Page) => shown(page, SETTING)
-const settingRow = (page: Page, title: string) => settings(page).locator(`.setting-row[data-row="${title}"]`)
-const rowValue = (page: Page, title: string) => settingRow(page, title).locator('.setting-value').textContent()
 const resetDialog = (page: Page) => settings(page).locator('.password-reset-dialog')
 const contactDialog = (page: Page) => settings(page).locator('.ps-info-dialog')
 
@@ -36,15 +21,12 @@ async function openSettings(page: Page) {
 
 describe('personal settings', () => {
   it('sets the avatar, renames the agent, resets the password by code, changes the phone and signs out', async () => {
-    const phone = await openPhone(browser, `${server.url}/#/commonPages/login/login`)
+    const phone = await openPhone(running.browser, `${running.server.url}/#/commonPages/login/login`)
     const { page } = phone
-    await passwordLogin(page, 'demo_agent', DEMO_PASSWORD)
-    await toastText(page, '登录成功')
-    await tapTab(page, '我的')
-    await openSettings(page)
+    await signInToSettings(page, 'demo_agent', DEMO_PASSWORD)
     expect(await settings(page).locator('.title-bar-title').textContent()).toBe('个人设置')
-    await expect.poll(() => rowValue(page, '用户ID')).toBe('10000002')
-    expect(await rowValue(page, '邮箱')).toBe('demo_agent@example.com')
+    await expect.poll(() => settingValue(page, '用户ID')).toBe('10000002')
+    expect(await settingValue(page, '邮箱')).toBe('demo_agent@example.com')
 
     // The avatar: a photo picked, uploaded redrawn, and set as the user's own.
     const chooser = page.waitForEvent('filechooser')
@@ -61,7 +43,7 @@ describe('personal settings', () => {
     await toastText(page, '请输入你的昵称')
     await settingRow(page, '昵称').locator('input').fill('agent_two')
     await settingRow(page, '昵称').getByText('保存').click()
-    await expect.poll(() => rowValue(page, '昵称')).toBe('agent_two')
+    await expect.poll(() => settingValue(page, '昵称')).toBe('agent_two')
     await settings(page).locator('.title-bar-back').click()
     await expect.poll(() => shown(page, 'pages/mine/mine').locator('.mine-name').textContent()).toBe('agent_two')
     await openSettings(page)
@@ -70,7 +52,7 @@ describe('personal settings', () => {
     await settingRow(page, '登录密码').getByText('重置').click()
     await resetDialog(page).locator('.code-send').click()
     await expect.poll(() => resetDialog(page).locator('.code-send').textContent()).toBe('60s后重新发送')
-    await resetDialog(page).getByPlaceholder('请输入验证码').fill(await lastSmsCode(server.url, '13800000002'))
+    await resetDialog(page).getByPlaceholder('请输入验证码').fill(await lastSmsCode(running.server.url, '13800000002'))
     await resetDialog(page).getByPlaceholder('请输入您的新密码').fill(NEW_PASSWORD)
     await resetDialog(page).getByPlaceholder('请确认您的新密码').fill('agent-pass-3')
     await resetDialog(page).getByText('确定').click()
@@ -86,9 +68,9 @@ describe('personal settings', () => {
     await contactDialog(page).getByPlaceholder('请输入旧手机号码').fill('13800000002')
     await contactDialog(page).locator('.code-send').click()
     await expect.poll(() => contactDialog(page).locator('.code-send').textContent()).toMatch(/^\d+s后重新发送$/)
-    await contactDialog(page).getByPlaceholder('请输入验证码').fill(await lastSmsCode(server.url, '13900000022'))
+    await contactDialog(page).getByPlaceholder('请输入验证码').fill(await lastSmsCode(running.server.url, '13900000022'))
     await contactDialog(page).getByText('确定').click()
-    await expect.poll(() => rowValue(page, '安全手机')).toBe('13900000022')
+    await expect.poll(() => settingValue(page, '安全手机')).toBe('13900000022')
 
     // Signing out leads to the login page; closing it shows the mine tab signed out.
     await settings(page).locator('.setting-logout').click()
@@ -99,7 +81,7 @@ describe('personal settings', () => {
     expect(phone.problems).toEqual([])
     await phone.close()
 
-    const db = openDatabase(server.env.DATABASE_URL)
+    const db = openDatabase(running.server.env.DATABASE_URL)
     try {
       const row = await db.selectFrom('users').selectAll().where('cuserid', '=', '10000002').executeTakeFirstOrThrow()
       expect([row.nickid, row.mobile]).toEqual(['agent_two', '13900000022'])

@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, startServer, type TestServer } from './harness'
+import { describe, expect, it } from 'vitest'
+import { openPhone, useServerAndBrowser } from './harness'
 import { LOGIN, MINE_TAB, routeTable } from '../src/shell/routes'
 
-let server: TestServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const running = useServerAndBrowser()
 
 describe('app shell in the browser', () => {
   it('opens on the home tab and switches tabs when a tab is tapped', async () => {
-    const phone = await openPhone(browser, server.url)
+    const phone = await openPhone(running.browser, running.server.url)
     const { page } = phone
     const tabs = page.locator('.tab-bar-item')
     await expect.poll(() => tabs.allTextContents()).toEqual(['发现', '比分', '资讯', '我的'])
@@ -35,9 +23,9 @@ describe('app shell in the browser', () => {
   })
 
   it('stands in a centred phone-width column on a wide screen', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
+    const context = await running.browser.newContext({ viewport: { width: 1280, height: 800 } })
     const page = await context.newPage()
-    await page.goto(server.url)
+    await page.goto(running.server.url)
     const box = await page.locator('#app').boundingBox()
     expect(box?.width).toBe(480)
     expect(box?.x).toBe((1280 - 480) / 2)
@@ -45,10 +33,10 @@ describe('app shell in the browser', () => {
   })
 
   it('opens every route by deep link without a page error', async () => {
-    const phone = await openPhone(browser, server.url)
+    const phone = await openPhone(running.browser, running.server.url)
     const { page } = phone
     for (const route of routeTable) {
-      await page.goto(`${server.url}/#/${route.path}`)
+      await page.goto(`${running.server.url}/#/${route.path}`)
       await page.reload()
       // Signed out, the mine tab hands its place to the login page as soon as the login check answers.
       const shown = route.path === MINE_TAB.slice(1) ? LOGIN.slice(1) : route.path
@@ -64,7 +52,7 @@ describe('screens not built yet', () => {
     ['a placeholder with its own bar', 'pages/content/orders/detail?hid=1&gid=70', '晒单详情'],
     ['a stand-in title bar', 'pages/database/database', '数据库'],
   ])('opened by a link, %s names the screen and leads home', async (_kind, route, title) => {
-    const phone = await openPhone(browser, `${server.url}/#/${route}`)
+    const phone = await openPhone(running.browser, `${running.server.url}/#/${route}`)
     const { page } = phone
     const screen = page.locator('.shell-page:visible')
     await expect.poll(() => screen.locator('.placeholder-title').textContent()).toBe(title)
@@ -80,7 +68,7 @@ describe('screens not built yet', () => {
 
 describe('browser history', () => {
   it('steps back through the stack with the browser button', async () => {
-    const phone = await openPhone(browser, `${server.url}/#/commonPages/login/login`)
+    const phone = await openPhone(running.browser, `${running.server.url}/#/commonPages/login/login`)
     const { page } = phone
     const shown = (route: string) => page.locator(`.shell-page[data-route="${route}"]:visible`)
     await expect.poll(() => shown('commonPages/login/login').count()).toBe(1)
@@ -102,15 +90,15 @@ describe('browser history', () => {
   })
 
   it('leaves the app on back from a one-page stack, also once a pushed page was closed', async () => {
-    const phone = await openPhone(browser, 'about:blank')
+    const phone = await openPhone(running.browser, 'about:blank')
     const { page } = phone
     const shown = (route: string) => page.locator(`.shell-page[data-route="${route}"]:visible`)
-    await page.goto(server.url)
+    await page.goto(running.server.url)
     await expect.poll(() => shown('pages/home/home').count()).toBe(1)
     await page.goBack()
     await expect.poll(() => page.url()).toBe('about:blank')
 
-    await page.goto(`${server.url}/#/commonPages/login/login`)
+    await page.goto(`${running.server.url}/#/commonPages/login/login`)
     await shown('commonPages/login/login').getByText('密码登录').click()
     await shown('commonPages/login/login').locator('.login-register-link').click()
     await shown('commonPages/register/register').locator('.title-bar-back').click()
@@ -122,7 +110,7 @@ describe('browser history', () => {
   })
 
   it('shows the page below after a reload when the browser goes back', async () => {
-    const phone = await openPhone(browser, `${server.url}/#/commonPages/login/login`)
+    const phone = await openPhone(running.browser, `${running.server.url}/#/commonPages/login/login`)
     const { page } = phone
     const shown = (route: string) => page.locator(`.shell-page[data-route="${route}"]:visible`)
     await shown('commonPages/login/login').getByText('密码登录').click()

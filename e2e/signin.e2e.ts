@@ -1,28 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, startServer, type PhonePage, type TestServer } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, type PhonePage, useServerAndBrowser } from './harness'
 import { passwordLogin, shown, smsLogin as smsLoginOf, tapTab, toastText, top } from './steps'
 import { openDatabase } from '../server/db/index.ts'
 import { CAPTCHA_COOKIE, issueCaptcha } from '../server/services/captcha.ts'
 
-let server: TestServer
-let browser: Browser
-
 const DEMO_ACCOUNT = 'demo_user'
 const DEMO_PASSWORD = 'tovimo123'
-
-beforeAll(async () => {
-  server = await startServer({ DEMO_PASSWORD })
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const running = useServerAndBrowser({ DEMO_PASSWORD })
 
 async function open(route: string): Promise<PhonePage> {
-  return openPhone(browser, `${server.url}/#/${route}`)
+  return openPhone(running.browser, `${running.server.url}/#/${route}`)
 }
 
 /**
@@ -30,17 +18,17 @@ async function open(route: string): Promise<PhonePage> {
  * database and hands its cookie to the browser, as the image fetch would have.
  */
 async function knownCaptcha(phone: PhonePage): Promise<string> {
-  const db = openDatabase(server.env.DATABASE_URL)
+  const db = openDatabase(running.server.env.DATABASE_URL)
   try {
     const { cookieValue, answer } = await issueCaptcha(db, 300)
-    await phone.context.addCookies([{ name: CAPTCHA_COOKIE, value: cookieValue, url: server.url }])
+    await phone.context.addCookies([{ name: CAPTCHA_COOKIE, value: cookieValue, url: running.server.url }])
     return answer
   } finally {
     await db.destroy()
   }
 }
 
-const smsLogin = (page: Page, mobile: string) => smsLoginOf(page, server.url, mobile)
+const smsLogin = (page: Page, mobile: string) => smsLoginOf(page, running.server.url, mobile)
 
 describe('signing in', () => {
   it('sends the mine tab, signed out, to the login page', async () => {
@@ -96,7 +84,7 @@ describe('signing in', () => {
     await smsLogin(page, mobile)
     await expect.poll(() => shown(page, 'pages/home/home').count()).toBe(1)
 
-    await page.goto(`${server.url}/#/commonPages/logoff/logoff`)
+    await page.goto(`${running.server.url}/#/commonPages/logoff/logoff`)
     await page.reload()
     await shown(page, 'commonPages/logoff/logoff').getByText('已清楚注销风险与责任，确认注销!').click()
     await expect.poll(() => page.locator('.van-dialog').filter({ hasText: '确定注销您的账号？' }).isVisible()).toBe(true)

@@ -54,3 +54,16 @@ export async function openShowGame(page: Page, game: string) {
   await expect.poll(() => hall.locator('.van-nav-bar__title').textContent()).toBe('发布晒单')
   await hall.getByText(game, { exact: true }).click()
 }
+
+export const SETTING = 'pages/mine/setting'
+export const settingRow = (page: Page, title: string) => shown(page, SETTING).locator(`.setting-row[data-row="${title}"]`)
+export const settingValue = (page: Page, title: string) => settingRow(page, title).locator('.setting-value').textContent()
+
+/** Signs in by password on the login page, then opens the personal settings from the mine tab. */
+export async function signInToSettings(page: Page, account: string, password: string) {
+  await passwordLogin(page, account, password)
+  await toastText(page, '登录成功')
+  await tapTab(page, '我的')
+  await shown(page, 'pages/mine/mine').locator('.mine-setting').click()
+  await expect.poll(() => shown(page, SETTING).count()).toBe(1)
+}
