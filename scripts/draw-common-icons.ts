@@ -90,6 +90,10 @@ const pngs: Record<string, { body: string; px: number }> = {
       '<path d="M5.9 15.4a7 7 0 0 1 0-6.8L12 12Z" fill="#9013FE"/><path d="M5.9 8.6A7 7 0 0 1 12 5v7Z" fill="#D0021B"/><circle cx="12" cy="12" r="2.4" fill="#fff"/>',
     px: 128,
   },
+  'images/search.png': {
+    body: '<circle cx="10.5" cy="10.5" r="6" fill="none" stroke="#333" stroke-width="2"/><path d="m15 15 5 5" stroke="#333" stroke-width="2.2" stroke-linecap="round"/>',
+    px: 64,
+  },
   'images/default_icon@2x.png': {
     body:
       '<ellipse cx="12" cy="20.5" rx="8" ry="1.2" fill="#EEEEEE"/>' +

@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createWork, WorkTypes } from '../db/works.ts'
 import { authorFigures } from '../db/stats.ts'
 import { resp, startTestServer, type TestServer } from '../test-support.ts'
-import { parseSportsCode } from '../../src/utils/sportsCode.ts'
+import { isSportsGame, parseSportsCode } from '../../src/utils/sportsCode.ts'
+import { readCmathinfo } from '../../src/utils/cmathinfo.ts'
+import { getLotteryCategory } from '../../src/utils/lottery.ts'
 import { buildSaleTree } from './sale/index.ts'
 import { buildExpertWorks, experts, hasExpertWorks, writeExpertWorks } from './experts.ts'
 
@@ -24,7 +26,7 @@ describe('expert sample', () => {
     const works = buildExpertWorks(DAY, SEED)
     const football = (buildSaleTree(DAY, SEED).get('cpdata/match/jczq/jczq_hh.json') as { Resp: { row: { itemid: string }[] } }).Resp.row
     const today = football.filter((m) => m.itemid.startsWith('261228')).map((m) => m.itemid)
-    const open = works.filter((w) => !w.work.iaward && w.work.gid === '70')
+    const open = works.filter((w) => w.work.type === WorkTypes.NOTE && !w.work.iaward && w.work.gid === '70')
     const named = new Set(open.flatMap((w) => w.records.map((r) => r.itemid)))
     expect(experts.length).toBeGreaterThanOrEqual(6)
     expect(experts.length).toBeLessThanOrEqual(8)
@@ -45,7 +47,7 @@ describe('expert sample', () => {
     const rows = (gid: string) => (tree.get(`cpdata/match/${gid}.json`) as { Resp: { row: { itemid: string; gn: string; hn: string }[] } }).Resp.row
     const today = rows('jclq/jclq_hh').filter((m) => m.itemid.startsWith('261228'))
     const football = new Set(rows('jczq/jczq_hh').map((m) => m.itemid))
-    const basketball = works.filter((w) => w.work.gid === '71')
+    const basketball = works.filter((w) => w.work.type === WorkTypes.NOTE && w.work.gid === '71')
     const named = new Set(basketball.flatMap((w) => w.records.map((r) => r.itemid)))
     expect(basketball.length).toBeGreaterThan(0)
     expect(basketball.every((w) => !w.work.iaward)).toBe(true)
@@ -61,8 +63,28 @@ describe('expert sample', () => {
     }
   })
 
+  it('gives slips settled in the last 30 days to five experts, and 30 open slips of every shape on the day\'s sale', () => {
+    const slips = buildExpertWorks(DAY, SEED).filter((w) => w.work.type === WorkTypes.SLIP)
+    const since = Date.parse(`${DAY}T00:00:00`) - 30 * 86_400_000
+    const settled = slips.filter((w) => w.work.iaward === 2 && Date.parse(String(w.work.cawarddate)) >= since)
+    expect(new Set(settled.map((w) => w.work.cuserid)).size).toBeGreaterThanOrEqual(5)
+    const open = slips.filter((w) => !w.work.iaward)
+    expect(open.length).toBeGreaterThanOrEqual(30)
+    const short = (w: (typeof open)[number]) => getLotteryCategory(w.work.gid)?.[4]
+    expect(open.filter((w) => short(w) === '竞篮').length).toBeGreaterThanOrEqual(5)
+    for (const name of ['竞足', '北单', '体彩', '福彩']) expect(open.some((w) => short(w) === name)).toBe(true)
+    const read = open.map((w) => readCmathinfo(w.work.cmathinfo))
+    for (const pass of ['单关', '2x1,3x1', '单关,2x1']) expect(read.some((r) => r.passmode === pass)).toBe(true)
+    expect(read.some((r) => r.maxSP !== '')).toBe(true)
+    expect(read.some((r) => r.maxSP === '' && r.matches.length > 0)).toBe(true)
+    expect(read.filter((r) => r.matches.length >= 3).length).toBeGreaterThanOrEqual(3)
+    expect(open.some((w) => short(w) === '北单' && readCmathinfo(w.work.cmathinfo).matches.length === 1)).toBe(true)
+    expect(open.some((w) => !w.work.price_fen) && open.some((w) => Number(w.work.price_fen) > 0)).toBe(true)
+    for (const w of open) expect(Date.parse(String(w.work.cendtime))).toBeGreaterThan(since)
+  })
+
   it('files every note over its matches as a published note is filed: records, highest prize, close of sale', () => {
-    for (const { work, records } of buildExpertWorks(DAY, SEED)) {
+    for (const { work, records } of buildExpertWorks(DAY, SEED).filter((w) => isSportsGame(w.work.gid))) {
       expect(records.map((r) => r.itemid)).toEqual(parseSportsCode(work.gid, work.codes).entries.map((e) => e.itemid))
       for (const r of records) expect(r).toMatchObject({ cname: expect.stringMatching(/^周.\d{3}$/), cmatchname: expect.any(String), hn: expect.any(String), vn: expect.any(String) })
       expect(Number(work.ifqbonus)).toBeGreaterThan(0)
@@ -91,7 +113,7 @@ describe('expert sample', () => {
     const figures = await authorFigures(server.app.db, experts[0].cuserid, WorkTypes.NOTE, new Date('2026-12-28T04:00:00Z'))
     expect(figures.jinji).toBe(10)
     expect(figures.d30opencount).toBeGreaterThan(0)
-    const [{ itemid }] = await server.app.db.selectFrom('work_items').select('itemid').limit(1).execute()
+    const [{ itemid }] = await server.app.db.selectFrom('work_items').select('itemid').where('itemid', '!=', '').limit(1).execute()
     const answer = resp(
       await server.app.inject({
         method: 'POST',

@@ -5,9 +5,9 @@ import type { Db } from '../db/index.ts'
 import { createAccount } from '../db/users.ts'
 import { WorkTypes, type WorkInput, type WorkMatch } from '../db/works.ts'
 import { SETTLED } from '../db/stats.ts'
-import { fileSportsSelection, type FiledMatch } from '../services/workMatches.ts'
+import { fileSingleSelection, fileSportsSelection, type FiledMatch } from '../services/workMatches.ts'
 import { cmathinfoOf } from '../services/saleFiles.ts'
-import { matchListUrls, type SaleMatch } from '../../src/utils/saleFiles.ts'
+import { bdMatchesUrl, gamePeriodsUrl, matchListUrls, parseSaleTime, spOrdersOf, type BdMatch, type SaleMatch } from '../../src/utils/saleFiles.ts'
 import { addDays, atMinutes, dayKey, dayNumber, hm, pad, saleDayId, startOfDay, WEEKDAYS } from './sale/calendar.ts'
 import { filePath } from './sale/files.ts'
 import { buildSaleTree, DEFAULT_SALE_SEED } from './sale/index.ts'
@@ -120,6 +120,21 @@ export function shuffled<T>(rng: Rng, list: readonly T[]): T[] {
   return out
 }
 
+const withMsg = (summary: string, msg: string) => (msg ? `${summary}||${msg}` : summary)
+
+/** The highest SP among the picked options, "" when the sale rows give none. */
+function highestSp(gid: string, matches: readonly FiledMatch[], picks: readonly NotePick[]): string {
+  const orders = spOrdersOf(gid) ?? {}
+  const sps = matches.map((m, i) => {
+    const key = SP_LIST_OF_BLOCK[picks[i].block] as keyof typeof orders
+    const list = String((m as Record<string, unknown>)[key] ?? '').split(',')
+    const order = orders[key] ?? []
+    return Number(list[order.findIndex((slot) => slot.value === picks[i].value)])
+  })
+  const best = Math.max(...sps.filter((n) => Number.isFinite(n) && n > 0))
+  return Number.isFinite(best) ? best.toFixed(2) : ''
+}
+
 const teamsOf = (m: Pick<SaleMatch, 'hn' | 'gn'>, sport: Sport) => (sport.awayFirst ? `${m.gn}VS${m.hn}` : `${m.hn}VS${m.gn}`)
 
 /** What every sample note holds: one pick per match, passed together, at a multiple of 1, filed over its matches. */
@@ -130,14 +145,17 @@ function sampleNote(
   projid: string,
   refundShare: number,
   sport: Sport = FOOTBALL,
+  shape: { pass?: string; withMaxSp?: boolean } = {},
 ): Omit<SampleWork, 'createdAt'> {
   // A pick on a play the match is not offered in would count no prize.
   const offered = (m: FiledMatch) => sport.picks.filter((p) => String((m as Record<string, unknown>)[SP_LIST_OF_BLOCK[p.block]] ?? '').trim())
   const picks = matches.map((m) => rng.pick(offered(m).length ? offered(m) : sport.picks))
-  const pass = `${matches.length}*1`
+  const pass = shape.pass ?? `${matches.length}*1`
   const priceFen = rng.pick(PRICES_FEN)
   const codes = `HH|${matches.map((m, i) => `${m.itemid}>${picks[i].block}=${picks[i].value}`).join(',')}|${pass}`
-  const filed = fileSportsSelection(sport.gid, codes, 1, '', matches)
+  // The publisher may name the highest SP of the picks; it follows the passes in the summary.
+  const msg = shape.withMaxSp ? highestSp(sport.gid, matches, picks) : ''
+  const filed = fileSportsSelection(sport.gid, codes, 1, msg, matches)
   const work = {
     projid,
     type: WorkTypes.NOTE,
@@ -153,7 +171,7 @@ function sampleNote(
     iswin: priceFen > 0 && rng.chance(refundShare) ? 1 : 0,
     source: '3',
     // Basketball's summary names the away team first.
-    cmathinfo: sport.awayFirst ? cmathinfoOf(matches.map((m) => ({ ...m, hn: m.gn, gn: m.hn })), pass) : filed.cmathinfo,
+    cmathinfo: sport.awayFirst ? withMsg(cmathinfoOf(matches.map((m) => ({ ...m, hn: m.gn, gn: m.hn })), pass), msg) : filed.cmathinfo,
     cendtime: filed.cendtime,
     ifqbonus: filed.ifqbonus,
   }
@@ -231,20 +249,153 @@ export function buildExpertWorks(day: string | Date = new Date(), seed = DEFAULT
   const basketball = openNotes(lqRng, start, matchesToday(tree, start, '71'), next, BASKETBALL)
   // Slips too draw from a stream of their own, after the notes, so the notes keep their ids.
   const slipRng = new Rng(`${seed}|${dayKey(start)}|experts|slips`)
-  return [...football, ...basketball, ...sampleSlips(slipRng, start, matchesToday(tree, start, '70'), next)]
+  return [...football, ...basketball, ...sampleSlips(slipRng, start, tree, next)]
 }
 
 /** The experts who show slips; the others show none. */
-export const SLIP_AUTHORS: readonly Expert[] = experts.slice(0, 4)
+export const SLIP_AUTHORS: readonly Expert[] = experts.slice(0, 5)
 
 const asSlip = (w: SampleWork): SampleWork => ({ ...w, work: { ...w.work, type: WorkTypes.SLIP, name: (w.work.name ?? '').replace('：', '：晒单 ') } })
 
-/** Settled and open slips of the slip authors: the settled ones drawn as settled notes are, the open ones on today's matches. */
-function sampleSlips(rng: Rng, day: Date, today: readonly SaleMatch[], next: () => number): SampleWork[] {
+interface SlipShape {
+  sport: Sport
+  matches: number
+  pass: string
+  withMaxSp: boolean
+}
+
+const shape = (sport: Sport, matches: number, pass: string, withMaxSp = false): SlipShape => ({ sport, matches, pass, withMaxSp })
+
+/** The open sports slips of a day: singles, plain and combined passes, with and without the highest SP. */
+const OPEN_SLIP_SHAPES: readonly SlipShape[] = [
+  shape(FOOTBALL, 1, '1*1', true),
+  shape(FOOTBALL, 1, '1*1'),
+  shape(FOOTBALL, 2, '2*1', true),
+  shape(FOOTBALL, 2, '2*1'),
+  shape(FOOTBALL, 2, '1*1,2*1', true),
+  shape(FOOTBALL, 3, '2*1,3*1', true),
+  shape(FOOTBALL, 3, '2*1,3*1'),
+  shape(FOOTBALL, 3, '3*1', true),
+  shape(FOOTBALL, 3, '3*1'),
+  shape(FOOTBALL, 4, '4*1', true),
+  shape(FOOTBALL, 4, '2*1,3*1,4*1'),
+  shape(FOOTBALL, 2, '2*1', true),
+  shape(FOOTBALL, 1, '1*1', true),
+  shape(FOOTBALL, 3, '2*1,3*1', true),
+  shape(FOOTBALL, 2, '2*1'),
+  shape(FOOTBALL, 5, '5*1', true),
+  shape(FOOTBALL, 2, '1*1,2*1'),
+  shape(FOOTBALL, 3, '3*1', true),
+  shape(FOOTBALL, 2, '2*1', true),
+  shape(FOOTBALL, 1, '1*1'),
+  shape(FOOTBALL, 4, '3*1,4*1', true),
+  shape(FOOTBALL, 2, '2*1'),
+  shape(BASKETBALL, 1, '1*1', true),
+  shape(BASKETBALL, 2, '2*1', true),
+  shape(BASKETBALL, 2, '2*1'),
+  shape(BASKETBALL, 3, '2*1,3*1', true),
+  shape(BASKETBALL, 3, '3*1'),
+  shape(BASKETBALL, 1, '1*1'),
+]
+
+/** Open slips on the day's sale matches, one per shape, by the slip authors in turn. */
+function openSportsSlips(rng: Rng, day: Date, tree: ReturnType<typeof buildSaleTree>, next: () => number): SampleWork[] {
+  const today = { '70': matchesToday(tree, day, '70'), '71': matchesToday(tree, day, '71') }
+  const works: SampleWork[] = []
+  OPEN_SLIP_SHAPES.forEach((s, i) => {
+    const pool = today[s.sport.gid]
+    if (pool.length < s.matches) return
+    const matches = shuffled(rng, pool).slice(0, s.matches).sort((a, b) => a.itemid.localeCompare(b.itemid))
+    const author = SLIP_AUTHORS[i % SLIP_AUTHORS.length]
+    const slip = sampleNote(rng, author, matches, sampleProjid(next()), 0, s.sport, s)
+    works.push(asSlip({ ...slip, createdAt: atMinutes(day, hm(7) + rng.int(0, 240)) }))
+  })
+  return works
+}
+
+const rowsOf = <T>(file: unknown, key: 'Resp' | 'period'): T[] => {
+  const row = (file as Record<string, { row?: T | T[] }> | undefined)?.[key]?.row
+  return row === undefined ? [] : Array.isArray(row) ? row : [row]
+}
+
+const SINGLE_MATCH_GID = '85'
+
+type SlipFields = Required<Pick<WorkInput, 'gid' | 'pid' | 'codes' | 'name' | 'cdesc' | 'ccontents' | 'price_fen' | 'cmathinfo' | 'cendtime'>>
+
+/** An open slip of one bet at a multiple of 1, whose highest prize is not kept (single-match and number games). */
+function openSlip(author: Expert, fields: SlipFields, records: WorkMatch[], projid: string, createdAt: Date): SampleWork {
+  const work = { projid, type: WorkTypes.SLIP, cuserid: author.cuserid, muli: '1', money: '2', zid: '', iswin: 0, source: '3', ifqbonus: 0, ...fields }
+  return { work, records, createdAt }
+}
+
+/** Single-match slips (胜平负) on matches of the open period still on sale after the day. */
+function singleMatchSlips(rng: Rng, day: Date, tree: ReturnType<typeof buildSaleTree>, next: () => number): SampleWork[] {
+  const dayEnd = addDays(day, 1).getTime()
+  const periods = rowsOf<{ pid: string; et: string }>(tree.get('cpdata/match/beid/s.json'), 'Resp')
+  const period = periods.find((p) => parseSaleTime(p.et) >= dayEnd)
+  const url = period && bdMatchesUrl(SINGLE_MATCH_GID, period.pid)
+  if (!period || !url) return []
+  const open = rowsOf<BdMatch>(tree.get(filePath(url)), 'Resp').filter((m) => parseSaleTime(m.et) >= dayEnd)
+  const shapes = [
+    { matches: 1, pass: '1*1', price: 0 },
+    { matches: 2, pass: '1*1,2*1', price: 880 },
+    { matches: 3, pass: '3*1', price: 0 },
+  ]
+  const works: SampleWork[] = []
+  for (const [i, s] of shapes.entries()) {
+    if (open.length < s.matches) break
+    const matches = shuffled(rng, open).slice(0, s.matches).sort((a, b) => Number(a.mid) - Number(b.mid))
+    const codes = `SPF|${matches.map((m) => `${m.mid}=${rng.pick(['3', '1', '0'])}`).join(',')}|${s.pass}`
+    const filed = fileSingleSelection(SINGLE_MATCH_GID, codes, '', matches)
+    const author = SLIP_AUTHORS[(i + 2) % SLIP_AUTHORS.length]
+    const fields = {
+      gid: SINGLE_MATCH_GID,
+      pid: period.pid,
+      codes,
+      name: `${matches[0].hn}VS${matches[0].gn}：晒单 北单${rng.pick(TITLES)}`,
+      ...noteBody(rng, matches, matches.map(() => '胜平负')),
+      price_fen: s.price,
+      cmathinfo: filed.cmathinfo,
+      cendtime: filed.cendtime,
+    }
+    works.push(openSlip(author, fields, filed.records, sampleProjid(next()), atMinutes(day, hm(7) + rng.int(0, 240))))
+  }
+  return works
+}
+
+/** Number-draw slips of the current period: 大乐透 and 双色球, one bet each. */
+function numberSlips(rng: Rng, day: Date, tree: ReturnType<typeof buildSaleTree>, next: () => number): SampleWork[] {
+  const games = [
+    { gid: '50', name: '大乐透', front: [35, 5], back: [12, 2], price: 0 },
+    { gid: '01', name: '双色球', front: [33, 6], back: [16, 1], price: 1_880 },
+  ] as const
+  const works: SampleWork[] = []
+  for (const [i, g] of games.entries()) {
+    const period = rowsOf<{ pid: string; et: string }>(tree.get(filePath(gamePeriodsUrl(g.gid))), 'period').find((p) => parseSaleTime(p.et) >= day.getTime())
+    if (!period) continue
+    const draw = (size: number, count: number) => shuffled(rng, Array.from({ length: size }, (_, k) => k + 1)).slice(0, count).sort((a, b) => a - b).join(',')
+    const author = SLIP_AUTHORS[(i + 1) % SLIP_AUTHORS.length]
+    const fields = {
+      gid: g.gid,
+      pid: period.pid,
+      codes: `${draw(g.front[0], g.front[1])}|${draw(g.back[0], g.back[1])}:1:1`,
+      name: `${g.name}第${period.pid}期：晒单 ${rng.pick(TITLES)}`,
+      cdesc: rng.pick(TITLES),
+      ccontents: '<p>号码走势仅供参考，理性看待。</p>',
+      price_fen: g.price,
+      cmathinfo: '',
+      cendtime: new Date(parseSaleTime(period.et)).toISOString(),
+    }
+    works.push(openSlip(author, fields, [], sampleProjid(next()), atMinutes(day, hm(7) + rng.int(0, 240))))
+  }
+  return works
+}
+
+/** Settled and open slips of the slip authors: the settled ones drawn as settled notes are, the open ones on the day's sale. */
+function sampleSlips(rng: Rng, day: Date, tree: ReturnType<typeof buildSaleTree>, next: () => number): SampleWork[] {
   const authors = new Set(SLIP_AUTHORS.map((e) => e.cuserid))
-  const settled = settledNotes(rng, day, next).filter((w) => authors.has(w.work.cuserid) && rng.chance(0.5))
-  const open = openNotes(rng, day, today, next).filter((w) => authors.has(w.work.cuserid))
-  return [...settled, ...open].map(asSlip)
+  const settled = settledNotes(rng, day, next).filter((w) => authors.has(w.work.cuserid) && rng.chance(0.5)).map(asSlip)
+  return [...settled, ...openSportsSlips(rng, day, tree, next), ...singleMatchSlips(rng, day, tree, next), ...numberSlips(rng, day, tree, next)]
 }
 
 const BATCH_ROWS = 100

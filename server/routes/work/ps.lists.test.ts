@@ -61,6 +61,16 @@ describe('fid ps: the home lists', () => {
     expect(JSON.stringify(answer)).not.toContain('资讯正文')
   })
 
+  it.each([
+    ['901', '1', ['100000002', '100000001', '100000006']],
+    ['902', '1', ['100000003']],
+    ['901', '2', []],
+  ])('state 2 gid %s pages of 25, page %s', async (gid, pn, expected) => {
+    const answer = resp(await list({ state: '2', gid, ps: '25', pn }))
+    expect(answer.xml.recordcount).toEqual({ tp: '1' })
+    expect((answer.xml.row ?? []).map((r: { cprojid: string }) => r.cprojid)).toEqual(expected)
+  })
+
   it('gives the page count, and none past the last page', async () => {
     expect(resp(await list({ state: '2', gid: '901', ps: '2' })).xml.recordcount).toEqual({ tp: '2' })
     expect(resp(await list({ state: '2', gid: '901', ps: '2', pn: '3' })).xml).toEqual({ recordcount: { tp: '2' } })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { applyNewsAnswer, coverOf, pageToLoad } from './news'
+import { formatTimeAgo } from '@/utils/matchState'
+import { applyNewsAnswer, coverOf, newsItem, pageToLoad } from './news'
 
 const HOST = 'https://api.example.com'
 
@@ -49,5 +50,23 @@ describe('applyNewsAnswer', () => {
     const answer = applyNewsAnswer(list, xml, pn, complete)
     expect(answer.list).toEqual(after)
     expect(answer.paging).toEqual({ pn, tp })
+  })
+})
+
+describe('newsItem', () => {
+  it('completes a row with the avatar, the time since publishing, the cover and the target game', () => {
+    const now = new Date(2024, 5, 12, 12, 0).getTime()
+    const row = { cprojid: '77', cgameid: '90', cname: '资讯', cnickid: '演示博主', cuserid: '10000003', faceimg: 'f.png', jindu: 12, cadddate: '2024-06-12 10:00:00', cpicpath: '/pupload/tmp/newstmp', cpicname: 'a.jpg' }
+    expect(newsItem(row, (id, face) => `${id}/${face}`, HOST, now)).toEqual({
+      cprojid: '77',
+      cgameid: '90',
+      cname: '资讯',
+      cnickid: '演示博主',
+      jindu: '12',
+      avatar: '10000003/f.png',
+      timeDiff: formatTimeAgo('2024-06-12 10:00:00', now),
+      img: 'https://api.example.com/pupload/tmp/newstmp/a.jpg',
+    })
+    expect(newsItem({}, () => '', HOST, now)).toMatchObject({ cprojid: '', cgameid: '', img: '' })
   })
 })

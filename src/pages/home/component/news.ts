@@ -1,5 +1,6 @@
 // What the home news list decides: the cover of an article, and which page a load asks for.
 import { toRowList } from '@/utils/http/loaders'
+import { formatTimeAgo } from '@/utils/matchState'
 import { textOf } from '@/components/common/article-item/article-item'
 
 export const NEWS_PAGE_SIZE = 10
@@ -25,6 +26,32 @@ export function coverOf(row: Record<string, unknown>, backendHost: string): stri
     return url.origin === origin ? url.href : ''
   } catch {
     return ''
+  }
+}
+
+/** A news row as the lists draw it. */
+export interface NewsItem {
+  cprojid: string
+  cgameid: string
+  cname: string
+  cnickid: string
+  jindu: string
+  avatar: string
+  timeDiff: string
+  img: string
+}
+
+/** A news row completed with the avatar, the time since publishing and the cover. */
+export function newsItem(row: Record<string, unknown>, avatarOf: (cuserid: string, faceimg: string) => string, backendHost: string, now?: number): NewsItem {
+  return {
+    cprojid: textOf(row.cprojid),
+    cgameid: textOf(row.cgameid),
+    cname: textOf(row.cname),
+    cnickid: textOf(row.cnickid),
+    jindu: textOf(row.jindu),
+    avatar: avatarOf(textOf(row.cuserid), textOf(row.faceimg)),
+    timeDiff: formatTimeAgo(textOf(row.cadddate), now),
+    img: coverOf(row, backendHost),
   }
 }
 
