@@ -38,6 +38,10 @@ export const config = {
       setting(import.meta.env.VITE_FOOTER_NOTE, () => '仅提供赛事信息，不销售彩票'),
     ]
   },
+  /** File name of the Android package in the backend host's /download/app/ folder. */
+  get apkFile(): string {
+    return setting(import.meta.env.VITE_APK_FILE, () => 'tovimo.apk')
+  },
   /** App key of the one-click phone login module. */
   get jverifyAppKey(): string {
     return import.meta.env.VITE_JVERIFY_APPKEY ?? 'sandbox-app-key'

@@ -14,4 +14,5 @@ interface ImportMetaEnv {
   readonly VITE_FOOTER_NOTE?: string
   readonly VITE_PLATFORM?: string
   readonly VITE_JVERIFY_APPKEY?: string
+  readonly VITE_APK_FILE?: string
 }

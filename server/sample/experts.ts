@@ -99,7 +99,7 @@ interface SampleWork {
   records: WorkMatch[]
 }
 
-function matchesToday(tree: ReturnType<typeof buildSaleTree>, day: Date, gid: Sport['gid']): SaleMatch[] {
+export function matchesToday(tree: ReturnType<typeof buildSaleTree>, day: Date, gid: Sport['gid']): SaleMatch[] {
   const file = tree.get(filePath(matchListUrls[gid])) as { Resp: { row: SaleMatch | SaleMatch[] } }
   const rows = Array.isArray(file.Resp.row) ? file.Resp.row : [file.Resp.row]
   const today = saleDayId(day)

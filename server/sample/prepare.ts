@@ -10,6 +10,7 @@ import { buildScoreMatches, hasScoreMatches, writeScoreMatches } from './scores.
 import { writeMatchWorks } from './matchWorks.ts'
 import { hasSampleNews, writeSampleNews } from './news.ts'
 import { writeSampleFollows } from './follows.ts'
+import { writeSampleSelections } from './selections.ts'
 
 /**
  * Prepares the demo accounts and the sample data on a migrated database. With `ifMissing`, what already
@@ -29,6 +30,7 @@ export async function prepareSample(db: Db, settings: Settings, { ifMissing }: {
     const { files } = await generateSaleData({ dataDir: settings.dataDir })
     done.push(`sale data written: ${files.length} files`)
     done.push(`expert notes written: ${await writeExpertWorks(db)}`)
+    done.push(`demo selections written: ${await writeSampleSelections(db)}`)
   }
   const follows = await writeSampleFollows(db)
   if (follows) done.push(`follows made: ${follows}`)

@@ -15,10 +15,11 @@ const row = (extra: Record<string, unknown> = {}) => ({ cprojid: '9', itype: '2'
 
 describe('formatWorkDetail', () => {
   it.each([
-    ['1*1', 'HH|1>SPF=3|1*1', '单关'],
-    ['2*1,3*1', 'HH|1>SPF=3,2>SPF=0,3>SPF=1|2*1,3*1', '2串1,3串1'],
-  ])('pass part %s gives its pass modes', (_, codes, shown) => {
-    const d = detail('70')
+    ['1*1', '70', 'HH|1>SPF=3|1*1', '单关'],
+    ['2*1,3*1', '70', 'HH|1>SPF=3,2>SPF=0,3>SPF=1|2*1,3*1', '2串1,3串1'],
+    ['11*1', '84', `SF|${Array.from({ length: 11 }, (_, i) => `${i + 1}=3`).join(',')}|11*1`, '11串1'],
+  ])('pass part %s gives its pass modes', (_, gid, codes, shown) => {
+    const d = detail(gid)
     d.formatWorkDetail({ row: row({ ccodes: codes }), matchs: { match: [{ itemid: '1' }] } })
     expect(d.state.passModes).toBe(shown)
   })

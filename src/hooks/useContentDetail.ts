@@ -4,6 +4,7 @@ import { computed, reactive, ref } from 'vue'
 import { useBaseStore } from '@/store/BaseStore'
 import { betCodeToText, getLotteryCategory, getPlayCode, type LotteryCategoryMatch } from '@/utils/lottery'
 import { parseNumberCode, type NumberBet } from '@/utils/numberLottery'
+import { passText } from '@/utils/passText'
 import { floorPercent } from '@/utils/percent'
 import { BetInputError, isSingleMatchGid, readSportsItems, type ParsedItem } from '@/utils/sportsCode'
 
@@ -114,10 +115,6 @@ export function maxSpOf(cmathinfo: unknown): string | undefined {
   return last === 'undefined' ? '' : last
 }
 
-/** "1*1,2*1" → "单关,2串1". */
-export function passModesText(pass: string): string {
-  return pass.replaceAll('*', '串').replaceAll('1串1', '单关')
-}
 
 const FAMILIES_WITH_BALLS = new Set(['fucai', 'ticai'])
 const POOLS = new Set([80, 81, 82, 83])
@@ -184,7 +181,7 @@ export interface SportsDisplay {
 export function sportsDisplay(gid: string, codes: string, matchs: Rec[]): SportsDisplay {
   const zid = matchs.map(matchIdOf).join(',')
   const third = codes.split('|')[2]
-  const passModes = third === undefined ? '' : passModesText(third)
+  const passModes = third === undefined ? '' : passText(third)
   let items: ParsedItem[]
   try {
     items = readItems(gid, codes)

@@ -10,6 +10,7 @@ import q from './q.ts'
 import bzinfo from './bzinfo.ts'
 import ncast from './ncast.ts'
 import pnews from './pnews.ts'
+import tinfo from './tinfo.ts'
 
 /** One operation of /work/t.phpx, chosen by the request's `fid`. */
 export type WorkHandler = (app: FastifyInstance, request: FastifyRequest) => Promise<EnvelopeBody>
@@ -25,6 +26,7 @@ const handlers = new Dispatch<WorkHandler>(
     ['bzinfo', bzinfo],
     ['ncast', ncast],
     ['pnews', pnews],
+    ['tinfo', tinfo],
   ],
   {
     missing: '缺少请求类型',
