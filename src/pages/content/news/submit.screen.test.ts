@@ -105,7 +105,7 @@ describe('the news publishing page', () => {
     expect(feedback.current.toasts).toEqual([toast])
     expect(feedback.current.successes).toEqual([])
     expect(ncasts()).toEqual([])
-    expect((w.find('.ns-title input').element as HTMLInputElement).value).toBe(texts.name ?? TITLE)
+    expect((w.find('.ns-title input').element as HTMLInputElement).value).toBe((texts as { name?: string }).name ?? TITLE)
   })
 
   it('takes a title of 20 emoji', async () => {
