@@ -38,7 +38,9 @@ describe('the information tab', () => {
     await page.goBack()
     await expect.poll(() => tab().count()).toBe(1)
 
-    await page.goto(`${server.url}/#/commonPages/login/login`)
+    // Signed out, the mine tab opens the login page.
+    await tapTab(page, '我的')
+    await expect.poll(() => shown(page, 'commonPages/login/login').count()).toBe(1)
     await passwordLogin(page, 'demo_agent', DEMO_PASSWORD)
     await expect.poll(() => page.locator('.shell-page:visible').getAttribute('data-route')).not.toBe('commonPages/login/login')
     await expect.poll(() => page.locator('.tab-bar-item').nth(2).textContent()).toContain('私房')

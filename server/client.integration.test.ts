@@ -130,8 +130,10 @@ describe('the related notes of a match against the server', () => {
     const { readSaleMatches } = await import('./services/saleFiles.ts')
     await generateSaleData({ dataDir: server.settings.dataDir })
     await writeExpertWorks(server.app.db)
-    // Settled notes name matches of past days too; take a filed match that is on sale.
-    const filed = new Set((await server.app.db.selectFrom('work_items').select('itemid').execute()).map((r) => r.itemid))
+    // Settled notes name matches of past days too, and slips name matches as well; take a match on sale that notes name.
+    const filed = new Set(
+      (await server.app.db.selectFrom('work_items').innerJoin('works', 'works.projid', 'work_items.projid').where('works.type', '=', 2).select('work_items.itemid').execute()).map((r) => r.itemid),
+    )
     const match = (await readSaleMatches(server.settings.dataDir, '70')).find((m) => filed.has(m.itemid))!
 
     setActivePinia(createPinia())

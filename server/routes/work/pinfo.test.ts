@@ -131,4 +131,5 @@ it("zjinfo holds the author's figures of the list rows", async () => {
   const { zjinfo } = resp(await pinfo(open.work.projid))
   expect(Number(zjinfo.d30opencount)).toBeGreaterThan(0)
   expect([zjinfo.lhcount, zjinfo.jinji, zjinfo.zhongji, zjinfo.d30winratio]).toEqual([row.lianh, row.jinji, row.zhongji, row.mzhong])
-})
+  // It writes the day's sample works first: slow on a busy machine.
+}, 20_000)

@@ -166,4 +166,13 @@ describe('fid ps: the news columns', () => {
   it.each([['9'], ['12'], ['1']])('refuses the news state %j', async (state) => {
     expect(resp(await news(state)).code).toBe('1')
   })
+
+  it.each([
+    [{ fsort: 'jindu' }],
+    [{ find: '<script>' }],
+  ])('refuses the news list with %j', async (keys) => {
+    const res = await postForm(server.app, '/work/t.phpx', { fid: 'ps', ps: '10', pn: '1', gid: '999', state: '10', ...keys })
+    expect(resp(res).code).toBe('1')
+    expect(resp(res).desc).not.toBe('')
+  })
 })

@@ -40,6 +40,12 @@ function checkSort(request: FastifyRequest): void {
   if (sort !== '' && sort !== '1') throw new ApiFailure(Codes.FAILED, '不支持的排序')
 }
 
+/** News lists are newest first: `fsort` "cadddate" or none. */
+function checkNewsSort(request: FastifyRequest): void {
+  const fsort = requestField(request, 'fsort')
+  if (fsort !== '' && fsort !== 'cadddate') throw new ApiFailure(Codes.FAILED, '不支持的排序')
+}
+
 const slipsOfMenu = (menuCode: string | 'all'): ListReader => {
   const gids = menuCode === 'all' ? 'all' : gamesOfMenu(menuCode)
   return (app, request, page) => {
@@ -131,8 +137,10 @@ export default async function ps(app: FastifyInstance, request: FastifyRequest):
   const newsColumn = gid === NEWS_GID && isNewsColumn(state) ? state : undefined
   if (!list && !newsColumn) throw new ApiFailure(Codes.FAILED, '不支持的列表')
   const page = pageOf(request, { ps: DEFAULT_PAGE_SIZE })
+  findKey(request)
   const limit = page.limit
   if (!list) {
+    checkNewsSort(request)
     const { total, rows } = await listNews(app.db, newsColumn!, page)
     return ok({ xml: { ...(rows.length ? { row: rows.map(newsRow) } : {}), recordcount: { tp: pageCount(total, limit) } } })
   }
