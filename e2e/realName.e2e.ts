@@ -3,7 +3,7 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import sharp from 'sharp'
-import { openPhone, useServerAndBrowser } from './harness'
+import { E2E_TIME_ZONE, openPhone, useServerAndBrowser } from './harness'
 import { lastSmsCode, SETTING, settingRow, settingValue, shown, signInToSettings, toastText } from './steps'
 import { openDatabase } from '../server/db/index.ts'
 
@@ -20,10 +20,8 @@ async function pickFile(page: Page, side: 'front' | 'back', file: { name: string
   await (await chooser).setFiles(file)
 }
 
-const today = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+// The browser's today, on its zone: late in the UTC day it is already tomorrow there.
+const today = () => new Intl.DateTimeFormat('sv-SE', { timeZone: E2E_TIME_ZONE }).format(new Date())
 
 describe('real-name verification', () => {
   it('records name, number, expiry and the front photo by code; the settings show them masked', async () => {

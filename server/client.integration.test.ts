@@ -128,11 +128,20 @@ describe('the related notes of a match against the server', () => {
     const { generateSaleData } = await import('./sample/sale/index.ts')
     const { writeExpertWorks } = await import('./sample/experts.ts')
     const { readSaleMatches } = await import('./services/saleFiles.ts')
+    const { WorkTypes } = await import('./db/works.ts')
     await generateSaleData({ dataDir: server.settings.dataDir })
     await writeExpertWorks(server.app.db)
-    // Settled notes name matches of past days too, and slips name matches as well; take a match on sale that notes name.
+    // Settled notes name matches of past days too, and a slip may be the only work on a match: take a
+    // match on sale that a note is filed under.
     const filed = new Set(
-      (await server.app.db.selectFrom('work_items').innerJoin('works', 'works.projid', 'work_items.projid').where('works.type', '=', 2).select('work_items.itemid').execute()).map((r) => r.itemid),
+      (
+        await server.app.db
+          .selectFrom('work_items')
+          .innerJoin('works', 'works.projid', 'work_items.projid')
+          .select('work_items.itemid')
+          .where('works.type', '=', WorkTypes.NOTE)
+          .execute()
+      ).map((r) => r.itemid),
     )
     const match = (await readSaleMatches(server.settings.dataDir, '70')).find((m) => filed.has(m.itemid))!
 

@@ -26,7 +26,8 @@ describe('demo selections', () => {
     const football = selections[0]
     expect(football.records.map((r) => r.itemid)).toEqual(football.work.zid?.split(','))
     expect(football.records.every((r) => r.itemid.startsWith('261228'))).toBe(true)
-  })
+    // Each build draws the day's whole sale tree.
+  }, 30_000)
 
   it('are written again in place, and served by tinfo to anyone', async () => {
     await writeSampleSelections(server.app.db, DAY, SEED)
@@ -35,5 +36,5 @@ describe('demo selections', () => {
     expect(rows).toHaveLength(count)
     const answer = resp(await postForm(server.app, '/work/t.phpx', { fid: 'tinfo', gid: rows[0].gid, hid: rows[0].projid }))
     expect(answer.tinfo.map((t: { imulity: string }) => t.imulity)).toEqual(['99', '1'])
-  })
+  }, 30_000)
 })

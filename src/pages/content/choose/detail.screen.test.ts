@@ -9,6 +9,7 @@ import { answerWith, bodyOf, envelope, type Answer, type Backend } from '@/test/
 import { useFeedbackDouble } from '@/test/feedback'
 import { mountPage } from '@/test/shell'
 import Detail from './detail.vue'
+import { LOCK_CLEAR_MS } from './detail'
 
 useFeedbackDouble()
 let backend: Backend
@@ -66,14 +67,37 @@ describe('the selection detail', () => {
     expect([asked('pinfo').length, asked('tinfo').length]).toEqual([1, 1])
   })
 
-  it('a tap on the card collapses the sheet and another restores it', async () => {
-    const { wrapper: w } = await open()
+  it('a tap on the card collapses the sheet and another restores it; the page scrolls once the lock clears', async () => {
+    const { wrapper: w, root } = await open()
     const sheet = () => w.find('.cd-sheet').attributes('style') ?? ''
+    const scroller = () => (w.element.closest('.shell-scroll') as HTMLElement).style.overflowY
+    expect(root.find('.shell-scroll').exists()).toBe(true)
     expect(sheet()).toContain('220 * var(--rpx)')
+    expect(scroller()).toBe('hidden')
     await w.find('.card-header').trigger('click')
     expect(sheet()).toContain('calc(150 * var(--rpx))')
+    await new Promise((r) => setTimeout(r, LOCK_CLEAR_MS + 20))
+    await flushPromises()
+    expect(scroller()).toBe('')
     await w.find('.card-header').trigger('click')
     expect(sheet()).toContain('220 * var(--rpx)')
+  })
+
+  it('a swipe up locks the page again until it settles; a swipe down collapses the sheet', async () => {
+    const { wrapper: w } = await open()
+    const listen = w.find('.k-touch-listen')
+    const swipe = async (dy: number) => {
+      await listen.trigger('touchstart', { touches: [{ pageX: 100, pageY: 400 }] })
+      await listen.trigger('touchmove', { touches: [{ pageX: 100, pageY: 400 + dy }] })
+      await listen.trigger('touchend')
+    }
+    await swipe(60)
+    expect(w.find('.cd-sheet').classes()).toContain('cd-sheet--collapsed')
+    await new Promise((r) => setTimeout(r, LOCK_CLEAR_MS + 20))
+    await swipe(-60)
+    await flushPromises()
+    expect(w.find('.cd-sheet').classes()).not.toContain('cd-sheet--collapsed')
+    expect((w.element.closest('.shell-scroll') as HTMLElement).style.overflowY).toBe('hidden')
   })
 
   it('the poster opens right after loading when extra asks for it', async () => {
