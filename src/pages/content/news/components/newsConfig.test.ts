@@ -187,63 +187,64 @@ describe('the scheduled time', () => {
 
 describe('the settings table', () => {
   beforeEach(() => setActivePinia(createPinia()))
+  const FUTURE = '2099-01-01 20:00:00'
+  const column = (data: unknown[]) => ({ '/cpdata/game/category.json': envelope('0', { data }) })
+  const stateOf = (w: ReturnType<typeof mount>) => (w.vm as unknown as { configState: NewsConfigState }).configState
 
   it('offers the columns of the file, and a failed file leaves the picker empty', async () => {
-    answerWith({ '/cpdata/game/category.json': envelope('0', { data: [{ id: '8', name: '头条' }, { id: '21', name: '双色球' }] }) })
-    const w = mount(NewsConfig, { props: { loaders: heldLoaders().loaders } })
+    answerWith(column([{ id: '8', name: '头条' }, { id: '21', name: '双色球' }]))
+    const w = mount(NewsConfig)
     await flushPromises()
     expect(w.findAllComponents(Picker)[0].props('range')).toEqual([{ value: '8', text: '头条' }, { value: '21', text: '双色球' }])
     answerWith({}, 'offline')
     setActivePinia(createPinia())
-    const failed = mount(NewsConfig, { props: { loaders: heldLoaders().loaders } })
+    const failed = mount(NewsConfig)
     await flushPromises()
     expect(failed.findAllComponents(Picker)[0].props('range')).toEqual([])
   })
 
   it('a column pick rebuilds the targeting wheels; a confirm replaces the choice; the exposed state follows', async () => {
-    answerWith({ '/cpdata/game/category.json': envelope('0', { data: [{ id: '8', name: '头条' }] }) })
-    const { loaders, pending } = heldLoaders()
-    const w = mount(NewsConfig, { props: { loaders } })
+    answerWith({ ...column([{ id: '21', name: '双色球' }]), '/cpdata/game/01/s.json': { data: { period: { code: '0', row: [{ pid: '26150', et: FUTURE }] } } } })
+    const w = mount(NewsConfig)
     await flushPromises()
-    const [column, target, comment] = w.findAllComponents(Picker)
-    column.vm.$emit('update:value', '21')
-    await flushPromises()
-    pending[0].settle([period('26150')])
+    const [columns, target, comment] = w.findAllComponents(Picker)
+    columns.vm.$emit('update:value', '21')
     await flushPromises()
     expect(target.props('range')).toEqual([[{ _value: '', text: '请选择' }, { _value: '26150', text: '第26150期' }]])
     target.vm.$emit('update:value', [{ _value: '26150', text: '第26150期' }])
     comment.vm.$emit('update:value', '1')
     await flushPromises()
-    const state = (w.vm as unknown as { configState: NewsConfigState }).configState
-    expect(state).toMatchObject({ zid: '21', gid: '1', oflag: '1', pid: [{ _value: '26150' }] })
+    expect(stateOf(w)).toMatchObject({ zid: '21', gid: '1', oflag: '1', pid: [{ _value: '26150' }] })
     expect(w.find('.nc-time-label').text()).toBe('请选择')
   })
 
-  it('turning the game wheel reloads the later wheels', async () => {
-    answerWith({ '/cpdata/game/category.json': envelope('0', { data: [] }) })
-    const { loaders, pending } = heldLoaders()
-    const w = mount(NewsConfig, { props: { loaders } })
+  it('turning the game wheel reloads the later wheels from that game\'s list', async () => {
+    const backend = answerWith({
+      ...column([]),
+      '/cpdata/match/jczq/jczq_hh.json': envelope('0', { row: [match('261229001', FUTURE)] }),
+      '/cpdata/match/jczq/jczq_rspf.json': envelope('0', { row: [match('261230007', FUTURE)] }),
+    })
+    const w = mount(NewsConfig)
     await flushPromises()
-    const [column, target] = w.findAllComponents(Picker)
-    column.vm.$emit('update:value', '13')
-    await flushPromises()
-    pending[0].settle([match('261229001')])
+    const [columns, target] = w.findAllComponents(Picker)
+    columns.vm.$emit('update:value', '13')
     await flushPromises()
     target.vm.$emit('columnchange', { column: 0, value: 1 })
     await flushPromises()
-    expect(pending.map((p) => p.gid)).toEqual(['70', '72'])
+    expect(backend.sent.map(pathOf).filter((p) => p.includes('jczq'))).toEqual(['/cpdata/match/jczq/jczq_hh.json', '/cpdata/match/jczq/jczq_rspf.json'])
+    expect(texts(target.props('range') as { text: string }[][]).slice(1)).toEqual([['261230'], ['请选择', '周二007']])
+    expect(stateOf(w).gid).toBe('72')
   })
 
   it('the time sheet writes the picked date and time with seconds 00; the clear icon empties it', async () => {
-    answerWith({ '/cpdata/game/category.json': envelope('0', { data: [] }) })
-    const w = mount(NewsConfig, { props: { loaders: heldLoaders().loaders }, attachTo: document.body })
+    answerWith(column([]))
+    const w = mount(NewsConfig, { attachTo: document.body })
     await flushPromises()
     await w.find('.nc-time-label').trigger('click')
     await flushPromises()
-    const confirm = document.querySelector<HTMLElement>('.van-picker-group .van-picker__confirm')!
-    confirm.click()
+    document.querySelector<HTMLElement>('.van-picker-group .van-picker__confirm')!.click()
     await flushPromises()
-    const state = (w.vm as unknown as { configState: NewsConfigState }).configState
+    const state = stateOf(w)
     expect(state.endTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:00$/)
     expect(w.find('.nc-time-label').text()).toBe(state.endTime.slice(0, 16))
     await w.find('.nc-time-clear').trigger('click')
