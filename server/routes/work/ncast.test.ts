@@ -134,6 +134,13 @@ describe('ncast stores', () => {
     expect((await published({ imgname: 'https://a.example/x.png' })).cpicpath).toBe('')
   })
 
+  it('no more names than the column holds', async () => {
+    const names = Array.from({ length: 12 }, (_, i) => `${'p'.repeat(24)}${String(i).padStart(2, '0')}.png`)
+    for (const name of names) fs.writeFileSync(path.join(NEWS_DIR(), name), 'x')
+    const { cpicname } = await published({ imgname: names.join(',') })
+    expect(cpicname).toBe(names.slice(0, 8).join(','))
+  })
+
   it.each([
     ['a later time', 3_600_000, true],
     ['a past time', -3_600_000, false],

@@ -21,6 +21,20 @@ const END_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 const SOURCES = new Set(['1', '2', '3'])
 const MAX_IMGNAME = 20_000
 const MAX_CONTENT = 100_000
+/** The stored names fit the column that holds them (varchar(255) on every database). */
+const MAX_PICTURE_NAMES = 255
+
+/** The leading names whose joined text fits the column. */
+function fittingNames(names: readonly string[]): string[] {
+  const kept: string[] = []
+  let length = -1
+  for (const name of names) {
+    if (length + 1 + name.length > MAX_PICTURE_NAMES) break
+    kept.push(name)
+    length += 1 + name.length
+  }
+  return kept
+}
 
 /** The game as stored: its own id ("1" is "01"), "" for "999". */
 function canonicalGame(gid: string): string {
@@ -57,7 +71,7 @@ export default async function ncast(app: FastifyInstance, request: FastifyReques
   if (!isFlagOption(keys.oflag)) throw refuse('评论设置无效')
 
   // Only names of pictures uploaded to the news folder are kept; an address is never fetched.
-  const pictures = await uploadedNames(app.settings.uploadDir, '3', keys.imgname)
+  const pictures = fittingNames(await uploadedNames(app.settings.uploadDir, '3', keys.imgname))
   const newsid = await createNews(app.db, {
     cuserid: user.cuserid,
     cname: keys.name,
