@@ -49,7 +49,7 @@ describe('app shell in the browser', () => {
 
 describe('screens not built yet', () => {
   it.each([
-    ['a placeholder with its own bar', 'pages/content/orders/detail?hid=1&gid=70', '晒单详情'],
+    ['a placeholder with its own bar', 'pages/mine/distributionShare?userId=1', '分销推广'],
     ['a stand-in title bar', 'pages/database/database', '数据库'],
   ])('opened by a link, %s names the screen and leads home', async (_kind, route, title) => {
     const phone = await openPhone(running.browser, `${running.server.url}/#/${route}`)

@@ -13,6 +13,7 @@ import { filePath } from './sale/files.ts'
 import { buildSaleTree, DEFAULT_SALE_SEED } from './sale/index.ts'
 import { footballLeagues } from './sale/leagues.ts'
 import { resultPrices } from './sale/odds.ts'
+import { SLIP_PHOTOS } from './slipPhotos.ts'
 import { Rng } from './sale/random.ts'
 
 export interface Expert {
@@ -255,7 +256,10 @@ export function buildExpertWorks(day: string | Date = new Date(), seed = DEFAULT
 /** The experts who show slips; the others show none. */
 export const SLIP_AUTHORS: readonly Expert[] = experts.slice(0, 5)
 
-const asSlip = (w: SampleWork): SampleWork => ({ ...w, work: { ...w.work, type: WorkTypes.SLIP, name: (w.work.name ?? '').replace('：', '：晒单 ') } })
+const asSlip = (w: SampleWork): SampleWork => ({
+  ...w,
+  work: { ...w.work, type: WorkTypes.SLIP, name: (w.work.name ?? '').replace('：', '：晒单 '), imgname: SLIP_PHOTOS.join(',') },
+})
 
 interface SlipShape {
   sport: Sport

@@ -11,6 +11,7 @@ import { writeMatchWorks } from './matchWorks.ts'
 import { hasSampleNews, writeSampleNews } from './news.ts'
 import { writeSampleFollows } from './follows.ts'
 import { writeSampleSelections } from './selections.ts'
+import { hasSlipPhotos, writeSlipPhotos } from './slipPhotos.ts'
 
 /**
  * Prepares the demo accounts and the sample data on a migrated database. With `ifMissing`, what already
@@ -31,6 +32,9 @@ export async function prepareSample(db: Db, settings: Settings, { ifMissing }: {
     done.push(`sale data written: ${files.length} files`)
     done.push(`expert notes written: ${await writeExpertWorks(db)}`)
     done.push(`demo selections written: ${await writeSampleSelections(db)}`)
+  }
+  if (!ifMissing || !(await hasSlipPhotos(settings.uploadDir))) {
+    done.push(`slip photos written: ${await writeSlipPhotos(settings.uploadDir)}`)
   }
   const follows = await writeSampleFollows(db)
   if (follows) done.push(`follows made: ${follows}`)

@@ -1,7 +1,10 @@
 // The state of one work on its detail page (note, slip, saved selection): the pinfo answer read into
 // author, record, matches, amounts and lock, and the plan the plan views draw.
 import { computed, reactive, ref } from 'vue'
+import { showModal } from '@/platform/feedback'
+import { useAuthState } from '@/store/authState'
 import { useBaseStore } from '@/store/BaseStore'
+import type { PayOptions, PayType } from '@/store/types'
 import { betCodeToText, getLotteryCategory, getPlayCode, type LotteryCategoryMatch } from '@/utils/lottery'
 import { parseNumberCode, type NumberBet } from '@/utils/numberLottery'
 import { passText } from '@/utils/passText'
@@ -221,6 +224,18 @@ export function infoStatusOf(hInfo: Rec): string {
   return bonus !== undefined && bonus !== null && textOf(bonus) !== '' && Number(bonus) !== 0 ? '已中奖' : '未中奖'
 }
 
+export const CONSENT_MODAL = { content: '请先阅读并同意《用户服务协议》和《隐私政策》', confirmText: '确定' } as const
+
+/** Unticked: ask for consent first; ticked: pay. */
+export function payStep(isAgree: boolean): 'consent' | 'pay' {
+  return isAgree ? 'pay' : 'consent'
+}
+
+/** The pay options of a work; a note sells under pay type "2", a slip under "1". */
+export function workPayOptions(gid: string, hid: string, ipricing: unknown, type: PayType): PayOptions {
+  return { gid, dealid: hid, addmoney: textOf(ipricing), type }
+}
+
 export function useContentDetail() {
   const base = useBaseStore()
   const state = reactive<ContentState>(initialContentState())
@@ -279,11 +294,29 @@ export function useContentDetail() {
     callback()
   }
 
+  /** The work's ids from the page's query; false when it names none. */
+  function takeQuery(query: Record<string, unknown>): boolean {
+    if (!query.hid && !query.gid) return false
+    state.hid = textOf(query.hid)
+    state.gid = textOf(query.gid)
+    return true
+  }
+
+  /** Pays for the work; with the consent box unticked it asks first, and a confirm only ticks the box. */
+  async function payWork(type: PayType): Promise<void> {
+    if (payStep(state.isAgree) === 'consent') {
+      const answer = await showModal({ ...CONSENT_MODAL })
+      if (answer.confirm) state.isAgree = true
+      return
+    }
+    await useAuthState().showPayment(workPayOptions(state.gid, state.hid, state.hInfo.ipricing, type))
+  }
+
   function goPosterIndex(): void {
     base.goPosterIndex(textOf(state.uinfo.cuserid))
   }
 
   const infoStatus = computed(() => infoStatusOf(state.hInfo))
 
-  return { state, detailState, formatWorkDetail, goPosterIndex, infoStatus }
+  return { state, detailState, formatWorkDetail, takeQuery, payWork, goPosterIndex, infoStatus }
 }

@@ -65,7 +65,7 @@ export function usePlays() {
   }
 
   function generateModes() {
-    return offeredModes(store.comfirmList, store.matchChooseList, store.limitCountForMode)
+    return offeredModes(store.comfirmList, store.limitCountForMode, store.matchChooseList)
   }
 
   function getJczqCodes(gameId: string | number, passValues: readonly string[] = []): string {

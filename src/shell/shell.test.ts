@@ -214,7 +214,7 @@ describe('screens not built yet', () => {
 
   it.each([
     ['/pages/records/consDetail', '球币明细'],
-    ['/pages/content/orders/detail?hid=1&gid=70', '晒单详情'],
+    ['/pages/mine/distributionShare?userId=1', '分销推广'],
     ['/lotterys/bjdc/sxp', '北单上下单双'],
     ['/pages/database/database', '数据库'],
   ])('%s shows its title, not its path', async (url, title) => {
@@ -223,7 +223,7 @@ describe('screens not built yet', () => {
     expect(root.text()).not.toContain('pages/')
   })
 
-  it.each(['/pages/content/orders/detail?hid=1&gid=70', '/pages/database/database'])(
+  it.each(['/pages/mine/distributionShare?userId=1', '/pages/database/database'])(
     'opened by deep link, %s offers the way home and takes it',
     async (url) => {
       const { root, stack } = await openReal(url)

@@ -130,8 +130,10 @@ const SINGLE_FLAG_OF: readonly (readonly [string, number])[] = [
 ]
 
 function soldAsSingle(entry: ChoiceLike): boolean {
+  // The entries of a copied slip carry no flags at all (dsale 0): nothing refuses their single.
+  if (!Array.isArray(entry.dsale)) return true
   const value = textOf(entry.value)
-  const flags = Array.isArray(entry.dsale) ? entry.dsale : []
+  const flags = entry.dsale
   return SINGLE_FLAG_OF.every(([play, flag]) => !value.includes(play) || Number(flags[flag]) === 1)
 }
 
@@ -153,12 +155,15 @@ const passShape = (value: string): [number, number] => {
   return m ? [Number(m[1]), Number(m[2])] : [0, 0]
 }
 
-/** The free and combination pass modes the confirmed list allows, and the default choice. */
-export function generateModes(confirmed: readonly ChoiceLike[], map: unknown, limit: number): OfferedModes {
+/**
+ * The free and combination pass modes the entries allow under the limit, and the default choice. The
+ * several-plays rule reads `map` (the play pages' choice map, or a list), by default the entries.
+ */
+export function generateModes(confirmed: readonly ChoiceLike[], limit: number, map: unknown = confirmed): OfferedModes {
   const top = Math.min(confirmed.length, limit)
   const single = confirmed.every(soldAsSingle)
-  const choices = choiceMapOf(map)
-  const multiPlay = Object.keys(choices).some((key) => holdsSeveralPlays(choices[key]))
+  const choices = Array.isArray(map) ? (map as ChoiceLike[]) : Object.values(choiceMapOf(map))
+  const multiPlay = choices.some(holdsSeveralPlays)
   const passModes: PassMode[] = []
   const passNoramlModes: PassMode[] = []
   for (const mode of passModeList) {

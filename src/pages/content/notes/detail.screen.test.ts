@@ -42,8 +42,8 @@ describe('the note detail', () => {
     expect(root.text()).toContain('笔记文章')
     expect(text(w, '.nd-title')).toBe('阿森纳VS切尔西：主场优势')
     expect(text(w, '.nd-info-text')).toBe('发布12-28 09:30足球竞足混合')
-    expect(text(w, '.nd-tags')).toBe('3连红近12中8')
-    expect(text(w, '.nd-ratio')).toBe('29%  命中率')
+    expect(text(w, '.wa-tags')).toBe('3连红近12中8')
+    expect(text(w, '.wa-ratio')).toBe('29%  命中率')
     expect(text(w, '.nd-match')).toBe('英超12-28 20:00阿森纳vs切尔西')
     expect(text(w, '.nd-locked')).toContain('正文需付费后才可阅读')
     expect(text(w, '.nd-pay-price')).toBe('38元解锁文章')
@@ -125,7 +125,7 @@ describe('the note detail', () => {
 
   it("the avatar opens the author's page; coming back sends no second pinfo", async () => {
     const { wrapper: w, stack, shell } = await open()
-    await w.find('.nd-avatar').trigger('click')
+    await w.find('.wa-avatar').trigger('click')
     await flushPromises()
     expect(stack()).toEqual(['pages/home/home', 'pages/content/notes/detail', 'pages/content/poster/poster'])
     expect(shell.getCurrentPages().at(-1)?.options).toEqual({ userId: '10000011' })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cleanBody, infoLine, isLiked, likeAfter, lockView, matchLine, newsOf, notePayOptions, payStep, shownLikes } from './detail'
+import { payStep, workPayOptions } from '@/hooks/useContentDetail'
+import { cleanBody, infoLine, isLiked, likeAfter, lockView, matchLine, newsOf, shownLikes } from './detail'
 
 describe('likes', () => {
   it.each([
@@ -45,8 +46,11 @@ describe('paying', () => {
     expect(payStep(isAgree)).toBe(step)
   })
 
-  it('pays the note by its id at its price, as text', () => {
-    expect(notePayOptions('70', '123', 38)).toEqual({ gid: '70', dealid: '123', addmoney: '38', type: '2' })
+  it.each([
+    ['a note', '2'],
+    ['a slip', '1'],
+  ] as const)('pays %s by its id at its price, as text, under pay type %s', (_, type) => {
+    expect(workPayOptions('70', '123', 38, type)).toEqual({ gid: '70', dealid: '123', addmoney: '38', type })
   })
 
   it.each([

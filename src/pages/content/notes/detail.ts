@@ -1,6 +1,4 @@
-// Decisions of the note detail page: the body as shown, the like answer, the consent before paying,
-// the pay options and what a locked note shows.
-import type { PayOptions } from '@/store/types'
+// Decisions of the note detail page: the body as shown, the like answer and what a locked note shows.
 
 type Rec = Record<string, unknown>
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -34,17 +32,6 @@ export const LIKED_DESC = '点赞成功'
 export function likeAfter(desc: unknown, likesum: unknown): { likesum: number; ilike: 0 | 1 } {
   const n = shownLikes(likesum)
   return desc === LIKED_DESC ? { likesum: n + 1, ilike: 0 } : { likesum: Math.max(0, n - 1), ilike: 1 }
-}
-
-export const CONSENT_MODAL = { content: '请先阅读并同意《用户服务协议》和《隐私政策》', confirmText: '确定' } as const
-
-/** Unticked: ask for consent first; ticked: pay. */
-export function payStep(isAgree: boolean): 'consent' | 'pay' {
-  return isAgree ? 'pay' : 'consent'
-}
-
-export function notePayOptions(gid: string, hid: string, ipricing: unknown): PayOptions {
-  return { gid, dealid: hid, addmoney: textOf(ipricing), type: '2' }
 }
 
 /** "发布" and the month-day hour:minute of publishing, the category, the game name. */
