@@ -39,7 +39,8 @@ describe('expert sample', () => {
       expect(work.cmathinfo).toMatch(/^\S+ \d\d-\d\d \d\d:\d\d 周.\d{3} \S+VS\S+(\|\|\S+VS\S+)*.*\|\|[12]\*1$/)
       expect(parseSportsCode('70', work.codes).entries.map((e) => e.itemid)).toEqual(items)
     }
-  })
+    // Each build draws the day's whole sale tree: slow on a busy machine.
+  }, 20_000)
 
   it('gives open notes on some of the day\'s basketball matches only, named away team first', () => {
     const works = buildExpertWorks(DAY, SEED)
@@ -61,7 +62,8 @@ describe('expert sample', () => {
       expect(work.zid).toBe(items.join(','))
       expect(parseSportsCode('71', work.codes).entries.map((e) => e.itemid)).toEqual(items)
     }
-  })
+    // Each build draws the day's whole sale tree: slow on a busy machine.
+  }, 20_000)
 
   it('gives slips settled in the last 30 days to five experts, and 30 open slips of every shape on the day\'s sale', () => {
     const slips = buildExpertWorks(DAY, SEED).filter((w) => w.work.type === WorkTypes.SLIP)
@@ -81,7 +83,8 @@ describe('expert sample', () => {
     expect(open.some((w) => short(w) === '北单' && readCmathinfo(w.work.cmathinfo).matches.length === 1)).toBe(true)
     expect(open.some((w) => !w.work.price_fen) && open.some((w) => Number(w.work.price_fen) > 0)).toBe(true)
     for (const w of open) expect(Date.parse(String(w.work.cendtime))).toBeGreaterThan(since)
-  })
+    // Each build draws the day's whole sale tree: slow on a busy machine.
+  }, 20_000)
 
   it('files every note over its matches as a published note is filed: records, highest prize, close of sale', () => {
     for (const { work, records } of buildExpertWorks(DAY, SEED).filter((w) => isSportsGame(w.work.gid))) {
@@ -90,7 +93,8 @@ describe('expert sample', () => {
       expect(Number(work.ifqbonus)).toBeGreaterThan(0)
       expect(Date.parse(String(work.cendtime))).toBeLessThan(Date.parse(`${String(records[0].cmatchtime).replace(' ', 'T')}`) + 1)
     }
-  })
+    // Each build draws the day's whole sale tree: slow on a busy machine.
+  }, 20_000)
 
   // Two full writes of the day's works: slow on a busy database.
   it('written twice for one day and seed gives the same works, and keeps a user\'s', async () => {

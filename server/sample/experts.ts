@@ -328,7 +328,7 @@ type SlipFields = Required<Pick<WorkInput, 'gid' | 'pid' | 'codes' | 'name' | 'c
 
 /** An open slip of one bet at a multiple of 1, whose highest prize is not kept (single-match and number games). */
 function openSlip(author: Expert, fields: SlipFields, records: WorkMatch[], projid: string, createdAt: Date): SampleWork {
-  const work = { projid, type: WorkTypes.SLIP, cuserid: author.cuserid, muli: '1', money: '2', zid: '', iswin: 0, source: '3', ifqbonus: 0, ...fields }
+  const work = { projid, type: WorkTypes.SLIP, cuserid: author.cuserid, muli: '1', money: '2', zid: '', iswin: 0, source: '3', ifqbonus: 0, imgname: SLIP_PHOTOS.join(','), ...fields }
   return { work, records, createdAt }
 }
 

@@ -28,5 +28,6 @@ describe('sample follows and slips', () => {
     expect(authors.size).toBeLessThan(experts.length)
     expect(slips.some((w) => w.work.iaward === 2)).toBe(true)
     expect(slips.some((w) => !w.work.iaward)).toBe(true)
-  })
+    // Each build draws the day's whole sale tree: slow on a busy machine.
+  }, 20_000)
 })

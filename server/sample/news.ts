@@ -153,8 +153,14 @@ export async function writeSampleNews(db: Db, uploadDir: string, now = new Date(
   const news = buildSampleNews(now, seed)
   const folder = path.join(uploadDir, NEWS_FOLDER)
   await fs.mkdir(folder, { recursive: true })
+  // The covers repeat a few drawings: each is rendered once.
+  const rendered = new Map<string, Buffer>()
   for (const { covers } of news) {
-    for (const cover of covers) await sharp(Buffer.from(cover.svg)).jpeg({ quality: 82 }).toFile(path.join(folder, cover.name))
+    for (const cover of covers) {
+      let jpeg = rendered.get(cover.svg)
+      if (!jpeg) rendered.set(cover.svg, (jpeg = await sharp(Buffer.from(cover.svg)).jpeg({ quality: 82 }).toBuffer()))
+      await fs.writeFile(path.join(folder, cover.name), jpeg)
+    }
   }
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom('news').where('newsid', 'like', SAMPLE_NEWSID).where('cuserid', 'in', [...AUTHORS]).execute()
