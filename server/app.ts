@@ -51,7 +51,8 @@ const securityHeaders = {
       styleSrc: ["'self'", "'unsafe-inline'"],
       imgSrc: ['*', 'data:', 'blob:'],
       fontSrc: ["'self'", 'data:'],
-      connectSrc: ['*'],
+      // blob: lets the web share read back the poster the page just saved ('*' leaves it out).
+      connectSrc: ['*', 'blob:'],
       frameSrc: ['*'],
       mediaSrc: ['*'],
       objectSrc: ["'none'"],

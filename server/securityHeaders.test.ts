@@ -23,6 +23,7 @@ describe.each(['/', '/index.html', '/agreement/member.html', '/agreement/kefu.ht
     const csp = String(res.headers['content-security-policy'])
     expect(csp).toContain("frame-ancestors 'self'")
     expect(csp).toContain("script-src 'self'")
+    expect(csp).toContain('connect-src * blob:')
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
   })

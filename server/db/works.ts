@@ -138,6 +138,20 @@ export function slipsOf(db: Db, gids: readonly string[] | 'all', itemid: string,
   )
 }
 
+/** Works of a type and of the given games that name a match item. */
+export function worksAboutItem(db: Db, type: number, gids: readonly string[], itemid: string, page: Page): Promise<{ total: number; rows: ListedWork[] }> {
+  return listedWorks(
+    db,
+    type,
+    (eb) =>
+      eb.and([
+        eb('works.gid', 'in', gids.length ? [...gids] : ['']),
+        eb('works.projid', 'in', eb.selectFrom('work_items').select('work_items.projid').where('work_items.itemid', '=', itemid)),
+      ]),
+    page,
+  )
+}
+
 /** What a work keeps of one of its matches, beside the item id; "" where the sale file had nothing. */
 export type WorkMatch = Pick<NewWorkItem, 'itemid'> & Partial<Omit<NewWorkItem, 'projid' | 'itemid' | 'position'>>
 

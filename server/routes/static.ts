@@ -6,7 +6,7 @@ import '../context.ts'
 import { ApiFailure, Codes, ok } from '../envelope.ts'
 
 /** Folders of the static data tree, each served read-only under its own name. */
-export const DATA_FOLDERS = ['cpdata', 'livedts', 'download'] as const
+export const DATA_FOLDERS = ['cpdata', 'livedts', 'download', 'team_data'] as const
 
 export const VERSION_LIST = 'download/app/version.json'
 

@@ -32,6 +32,15 @@ it('prepares the database and the version list, and with --if-missing leaves the
   expect(JSON.parse(fs.readFileSync(list, 'utf8')).length).toBeGreaterThan(0)
 }, 60_000)
 
+it('writes the per-match files again into a tree that lacks them, and only then', () => {
+  const goaldata = path.join(dir, 'data/cpdata/goaldata')
+  expect(fs.readdirSync(path.join(goaldata, 'gameinfo')).length).toBeGreaterThan(0)
+  fs.rmSync(goaldata, { recursive: true })
+  expect(run('--if-missing')).toMatch(/^match files written: [1-9]\d*$/m)
+  expect(fs.readdirSync(path.join(goaldata, 'gameinfo')).length).toBeGreaterThan(0)
+  expect(run('--if-missing')).toBe('')
+}, 60_000)
+
 it('ends with one line naming the server when PostgreSQL cannot be reached', async () => {
   const port = await freePort()
   const result = spawnSync(path.join(repoRoot, 'node_modules/.bin/tsx'), ['server/sample/cli.ts', '--if-missing'], {

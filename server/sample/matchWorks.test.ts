@@ -4,6 +4,7 @@ import { workCountsOf } from '../db/scoreMatches.ts'
 import { WorkTypes } from '../db/works.ts'
 import { buildScoreMatches } from './scores.ts'
 import { buildMatchWorks, writeMatchWorks } from './matchWorks.ts'
+import { matchAt, readTimeline } from '../services/scoreClock.ts'
 
 const TODAY = '2025-03-12'
 const NOW = new Date(2025, 2, 12, 21, 0)
@@ -49,4 +50,26 @@ it('writes them again in place of the last run, so the counts per match stay the
   const counts = await workCountsOf(db, ids)
   const total = [...counts.values()].reduce((s, c) => s + c.bjsum + c.sdsum, 0)
   expect(total).toBe(written)
+})
+
+it('gives every past day a finished football match with 5 to 25 notes and slips, and the business day one with 26 slips and more', () => {
+  const works = buildMatchWorks(matches, NOW, 7)
+  const per = new Map<string, { notes: number; slips: number }>()
+  for (const w of works) {
+    const c = per.get(w.items[0]) ?? { notes: 0, slips: 0 }
+    if (w.work.type === WorkTypes.NOTE) c.notes++
+    else c.slips++
+    per.set(w.items[0], c)
+  }
+  const football = matches.filter((m) => m.sport === 'football' && m.itemid)
+  const pastDays = [...new Set(football.filter((m) => m.day < TODAY).map((m) => m.day))]
+  expect(pastDays.length).toBeGreaterThanOrEqual(9)
+  for (const day of pastDays) {
+    const featured = football.filter((m) => m.day === day).find((m) => {
+      const c = per.get(String(m.itemid))
+      return c && c.notes >= 5 && c.notes <= 25 && c.slips > 0 && matchAt(readTimeline(m.timeline, 'football'), m.kickoff_at, NOW).state === '4'
+    })
+    expect(featured, day).toBeDefined()
+  }
+  expect(football.filter((m) => m.day === TODAY).some((m) => (per.get(String(m.itemid))?.slips ?? 0) >= 26)).toBe(true)
 })

@@ -5,7 +5,8 @@ import type { Db } from '../db/index.ts'
 import { SETTLED } from '../db/stats.ts'
 import { WorkTypes, type WorkInput } from '../db/works.ts'
 import { cmathinfoOf } from '../services/saleFiles.ts'
-import { matchLength, readTimeline } from '../services/scoreClock.ts'
+import { matchAt, matchLength, readTimeline } from '../services/scoreClock.ts'
+import { businessDay } from '../../src/utils/businessDay.ts'
 import { formatSaleTime } from '../../src/utils/saleFiles.ts'
 import { createExpertAccounts, experts, shuffled } from './experts.ts'
 import { pad } from './sale/calendar.ts'
@@ -25,8 +26,14 @@ const NOTE_COUNTS: readonly (readonly [share: number, lo: number, hi: number])[]
   [0.18, 5, 8],
 ]
 const SLIP_SHARE = 0.35
+const CALLED_NOTES = 2
+/** Each past day has one played football match with many notes; the business day one with many slips. */
+const FEATURED_NOTES = [5, 25] as const
+const FEATURED_SLIPS = [2, 6] as const
+const BUSY_SLIPS = [26, 32] as const
 const PRICES_FEN = [0, 880, 1_880, 2_880] as const
 const MINUTE_MS = 60_000
+const FINISHED = '4'
 const DAY_MS = 86_400_000
 const INSERT_BATCH = 100
 /** The sale tree holds today and the two days after it. */
@@ -50,17 +57,27 @@ interface SampleWork {
   items: string[]
 }
 
-function worksOfMatch(rng: Rng, m: NewScoreMatch, now: Date, next: () => number): SampleWork[] {
+/** How many notes and slips a match gets. */
+interface WorkPlan {
+  notes: number
+  slips: number
+}
+
+function worksOfMatch(rng: Rng, m: NewScoreMatch, now: Date, next: () => number, plan?: WorkPlan): SampleWork[] {
   const football = m.sport === 'football'
   const kickoff = new Date(m.kickoff_at)
-  const ended = kickoff.getTime() + matchLength(readTimeline(m.timeline, m.sport)) * MINUTE_MS < now.getTime()
+  const timeline = readTimeline(m.timeline, m.sport)
+  const ended = kickoff.getTime() + matchLength(timeline) * MINUTE_MS < now.getTime()
   const summary = { mname: m.leaguename, mt: formatSaleTime(kickoff), name: m.name ?? '', hn: m.aname, gn: m.bname }
   const works: SampleWork[] = []
-  const count = noteCount(rng)
+  const count = plan?.notes ?? noteCount(rng)
+  // A match that was not played keeps only a few early notes, so no list opens it as a played one.
+  const notes = timeline.called === undefined ? count : Math.min(count, CALLED_NOTES)
+  const slips = plan?.slips ?? (rng.chance(SLIP_SHARE) ? 1 : 0)
   const authors = shuffled(rng, experts)
-  for (let n = 0; n < count + (rng.chance(SLIP_SHARE) ? 1 : 0); n++) {
+  for (let n = 0; n < notes + slips; n++) {
     const author = authors[n % authors.length]
-    const slip = n >= count
+    const slip = n >= notes
     const hit = rng.chance(author.form)
     // Published in the hours before kick-off, and before the clock of the sample run.
     const createdAt = new Date(Math.min(now.getTime() - rng.int(5, 600) * MINUTE_MS, kickoff.getTime() - rng.int(30, 600) * MINUTE_MS))
@@ -80,7 +97,7 @@ function worksOfMatch(rng: Rng, m: NewScoreMatch, now: Date, next: () => number)
         price_fen: price,
         iswin: price > 0 && rng.chance(0.3) ? 1 : 0,
         source: '3',
-        cmathinfo: cmathinfoOf([summary], '1*1'),
+        cmathinfo: slip && rng.chance(0.5) ? `${cmathinfoOf([summary], '1*1')}||${(1.2 + rng.next() * 3).toFixed(2)}` : cmathinfoOf([summary], '1*1'),
         cendtime: new Date(kickoff.getTime() - 5 * MINUTE_MS).toISOString(),
         // Every row names the same columns, so that a batch inserts them alike.
         iaward: ended ? SETTLED : 0,
@@ -101,7 +118,26 @@ export function buildMatchWorks(matches: readonly NewScoreMatch[], now = new Dat
   const next = () => ++serial
   // Works are published about matches on sale, so none about the days past the sale tree.
   const lastOnSale = now.getTime() + SALE_AHEAD_DAYS * DAY_MS
-  return matches.filter((m) => m.itemid && Date.parse(m.kickoff_at) < lastOnSale).flatMap((m) => worksOfMatch(rng, m, now, next))
+  const listed = matches.filter((m) => m.itemid && Date.parse(m.kickoff_at) < lastOnSale)
+  const plans = featuredPlans(rng, listed, now)
+  return listed.flatMap((m) => worksOfMatch(rng, m, now, next, plans.get(m.imatchid)))
+}
+
+/** The featured matches: per past day its first finished football match, and one of the business day. */
+function featuredPlans(rng: Rng, matches: readonly NewScoreMatch[], now: Date): Map<string, WorkPlan> {
+  const today = businessDay(now)
+  const plans = new Map<string, WorkPlan>()
+  const days = new Set<string>()
+  for (const m of matches) {
+    if (m.sport !== 'football') continue
+    if (m.day < today && !days.has(m.day) && matchAt(readTimeline(m.timeline, 'football'), m.kickoff_at, now).state === FINISHED) {
+      days.add(m.day)
+      plans.set(m.imatchid, { notes: rng.int(...FEATURED_NOTES), slips: rng.int(...FEATURED_SLIPS) })
+    }
+  }
+  const busy = matches.find((m) => m.sport === 'football' && m.day === today && readTimeline(m.timeline, 'football').called === undefined)
+  if (busy) plans.set(busy.imatchid, { notes: noteCount(rng), slips: rng.int(...BUSY_SLIPS) })
+  return plans
 }
 
 /** Replaces these sample works with those of the given matches; returns how many were written. */

@@ -8,6 +8,7 @@ import { generateSaleData, isSaleDataCurrent } from './sale/index.ts'
 import { hasExpertWorks, writeExpertWorks } from './experts.ts'
 import { buildScoreMatches, hasScoreMatches, writeScoreMatches } from './scores.ts'
 import { writeMatchWorks } from './matchWorks.ts'
+import { hasMatchFiles, writeAllMatchFiles } from './matchFiles.ts'
 import { hasSampleNews, writeSampleNews } from './news.ts'
 import { writeSampleFollows } from './follows.ts'
 import { writeSampleSelections } from './selections.ts'
@@ -40,10 +41,17 @@ export async function prepareSample(db: Db, settings: Settings, { ifMissing }: {
   if (follows) done.push(`follows made: ${follows}`)
 
   // The score matches take the sale days' matches; the works about them follow them.
+  let wroteMatches = false
   if (!ifMissing || !(await hasScoreMatches(db))) {
     const matches = buildScoreMatches()
     done.push(`score matches written: ${await writeScoreMatches(db, matches)}`)
     done.push(`notes and slips about them written: ${await writeMatchWorks(db, matches)}`)
+    wroteMatches = true
+  }
+  // A data tree older than its per-match files gets them from the stored matches.
+  if (wroteMatches || !hasMatchFiles(settings.dataDir)) {
+    const football = await db.selectFrom('score_matches').select(['imatchid', 'leaguename', 'aname', 'bname', 'kickoff_at', 'timeline']).where('sport', '=', 'football').execute()
+    done.push(`match files written: ${await writeAllMatchFiles(settings.dataDir, football)}`)
   }
   if (!ifMissing || !(await hasSampleNews(db, settings.uploadDir))) {
     done.push(`news written: ${await writeSampleNews(db, settings.uploadDir)}`)

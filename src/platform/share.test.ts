@@ -50,6 +50,13 @@ describe('web share', () => {
     expect([file.name, file.type, file.size]).toEqual([SHARE_IMAGE_NAME, 'image/png', 4])
   })
 
+  it('names the shared file as the record says', async () => {
+    const sheet = stubNavigator(true)
+    setRawGetter(new RawGetDouble(() => new Uint8Array([0x89])))
+    await share(params({ type: 2, imageUrl: 'blob:poster-2', fileName: 'poster-h2.png' }))
+    expect(sheet.mock.calls[0][0].files!.map((f) => f.name)).toEqual(['poster-h2.png'])
+  })
+
   it.each([
     ['files cannot be shared', false],
     ['canShare is missing', undefined],

@@ -16,6 +16,8 @@ export interface ShareParams {
   href: string
   /** The thumbnail address of a link, or the image file of an image share. */
   imageUrl: string
+  /** The file name an image is shared under (the name it was saved as). */
+  fileName?: string
   miniProgram?: Record<string, unknown>
 }
 
@@ -46,7 +48,7 @@ export const webSharer: Sharer = {
     if (params.type === 2) {
       if (!params.imageUrl) throw new Error('no image')
       const bytes = await rawGet(params.imageUrl)
-      const files = [new File([bytes as BlobPart], SHARE_IMAGE_NAME, { type: 'image/png' })]
+      const files = [new File([bytes as BlobPart], params.fileName || SHARE_IMAGE_NAME, { type: 'image/png' })]
       if (typeof nav.canShare !== 'function' || !nav.canShare({ files })) throw new Error('files not shareable')
       await nav.share({ files })
       return { type: 2 }

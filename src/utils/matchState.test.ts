@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { formatLiveListItem, formatTimeAgo, getMatchState } from './matchState'
+import { formatLiveListItem, formatTimeAgo, getMatchState, liveStateOf, nowMinutesOf } from './matchState'
 
 const KICK_OFF = '2024-05-01 20:00:00'
 const minutesOf = (text: string) => dayjs(text).valueOf() / 60_000
@@ -160,5 +160,36 @@ describe('formatTimeAgo', () => {
 
   it.each([[''], ['yesterday'], [null], [undefined]])('gives an empty text for %j', (text) => {
     expect(formatTimeAgo(text, NOW)).toBe('')
+  })
+})
+
+describe('liveStateOf', () => {
+  const START = '2024/5/1 20:0:0'
+  it.each([
+    ['second half begun 50 minutes ago', 3, 50, { timeGo: "90+'", isEnd: false }],
+    ['second half begun just now', 3, 0, { timeGo: "46'", isEnd: false }],
+    ['second half begun 30 minutes ago', '3', 30, { timeGo: "75'", isEnd: false }],
+    ['first half at 47 minutes', 1, 47, { timeGo: "45'", isEnd: false }],
+    ['first half at 12.4 minutes', 1, 12.4, { timeGo: "12'", isEnd: false }],
+    ['half time', 2, 60, { timeGo: '中', isEnd: false }],
+    ['ended', '4', 120, { timeGo: '完', isEnd: true }],
+    ['ended after extra time', 10, 150, { timeGo: '完', isEnd: true }],
+    ['ended on penalties', 12, 160, { timeGo: '全', isEnd: true }],
+    ['extra time', 8, 100, { timeGo: '加', isEnd: false }],
+    ['not begun', 17, -30, { timeGo: false, isEnd: false }],
+    ['no state', '', 10, { timeGo: false, isEnd: false }],
+  ])('%s', (_, state, minutes, expected) => {
+    expect(liveStateOf(START, state, minutesOf('2024-05-01 20:00:00') + minutes)).toEqual(expected)
+  })
+
+  it('shows no minute for a start that does not parse', () => {
+    expect(liveStateOf('', 1, after(10))).toEqual({ timeGo: false, isEnd: false })
+  })
+
+  it.each([
+    ['the server clock', 1_714_564_800_000, 9, 1_714_564_800_000 / 60_000],
+    ['the device clock when the server sent none', 0, 1_714_564_860_000, 1_714_564_860_000 / 60_000],
+  ])('counts on %s', (_, serverTime, device, minutes) => {
+    expect(nowMinutesOf(serverTime, device)).toBe(minutes)
   })
 })

@@ -133,6 +133,25 @@ export function formatLiveListItem<T extends object>(
   return out
 }
 
+/** The live mark of a match page's header and whether the match has ended. */
+export interface LiveState {
+  timeGo: string | false
+  isEnd: boolean
+}
+
+/** The device clock in minutes when the answer carried no server time (0). */
+export const nowMinutesOf = (serverTime: number, deviceNow: number = Date.now()): number =>
+  (serverTime > 0 ? serverTime : deviceNow) / MS_PER_MINUTE
+
+/**
+ * The header's mark: the running minute of the lists for states 1 and 3, "中", "加", and the
+ * ended states with their own mark ("完", "完", "全"). `start` is the start of the current state.
+ */
+export function liveStateOf(start: string, state: Code, nowMinutes: number): LiveState {
+  if (ENDED_STATES.some((n) => sameCode(state, n))) return { timeGo: getMatchState(state)![1], isEnd: true }
+  return runningMinute(state, start, nowMinutes)
+}
+
 const MS_PER_SECOND = 1000
 const MS_PER_HOUR = 3_600_000
 const MS_PER_DAY = 86_400_000

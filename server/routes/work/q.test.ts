@@ -20,6 +20,14 @@ beforeAll(async () => {
   ])
   // One basketball row is written as the record itself.
   writeList('71', { itemid: '261228301', xmid: '6001001' })
+  const scoreMatch = (imatchid: string, sport: 'football' | 'basketball', itemid: string) => ({
+    imatchid, matchid7: imatchid.slice(3), sport, day: '2026-12-27', itemid, leaguename: '英超', aname: '甲', bname: '乙',
+    kickoff_at: '2026-12-27T12:00:00.000Z', timeline: '{}',
+  })
+  await server.app.db
+    .insertInto('score_matches')
+    .values([scoreMatch('2612000001', 'football', '261227004'), scoreMatch('2612000002', 'football', ''), scoreMatch('2612000061', 'basketball', '261227301')])
+    .execute()
 })
 afterAll(() => server.close())
 
@@ -41,6 +49,10 @@ describe('fid q', () => {
     ['a football match on the basketball lookup', 'xmidtoteamidlq', '2001001', {}],
     ['an unknown match', 'xmidtoteamid', '999', {}],
     ['no match id', 'xmidtoteamid', '', {}],
+    ['a score match by its imatchid', 'xmidtoteamid', '2612000001', { row: { citemid: '261227004' } }],
+    ['a score match without an item', 'xmidtoteamid', '2612000002', {}],
+    ['a basketball score match on the basketball lookup', 'xmidtoteamidlq', '2612000061', { row: { citemid: '261227301' } }],
+    ['a football score match on the basketball lookup', 'xmidtoteamidlq', '2612000001', {}],
   ])('maps %s to its item, anonymously', async (_, func, hid, rows) => {
     expect(resp(await ask({ func, hid }))).toEqual({ code: '0', desc: '', rows })
   })

@@ -10,6 +10,7 @@ import user_dsph from './q/user_dsph.ts'
 import user_mzph from './q/user_mzph.ts'
 import user_lhph from './q/user_lhph.ts'
 import uprolist from './q/uprolist.ts'
+import cclist from './q/cclist.ts'
 
 export type QueryHandler = (app: FastifyInstance, request: FastifyRequest) => Promise<EnvelopeBody>
 
@@ -24,6 +25,7 @@ const funcs = new Dispatch<QueryHandler>(
     ['user_mzph', user_mzph],
     ['user_lhph', user_lhph],
     ['uprolist', uprolist],
+    ['cclist', cclist],
   ],
   { missing: '缺少查询类型', unknown: '不支持的查询类型' },
 )

@@ -2,6 +2,8 @@
 
 /** How often the shown scores tab fetches the live-score file. */
 export const LIVE_REFRESH_MS = 10_000
+/** How often an open football match page reloads its js file for the header. */
+export const LIVE_HEADER_MS = 10_000
 
 export interface FilterTab {
   name: string
@@ -63,7 +65,7 @@ export interface Timers {
   clearInterval: (handle: unknown) => void
 }
 
-const realTimers: Timers = {
+export const realTimers: Timers = {
   setInterval: (work, ms) => setInterval(work, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 }

@@ -15,6 +15,9 @@ export const INVALID_ID_TEXT = '数据编号无效'
 // Ids end up as path segments of the static tree, so only plain names may pass.
 const SAFE_ID = /^[A-Za-z0-9_]+$/
 
+/** Whether an id may go into a file path (and so names a file of the tree at all). */
+export const isPathId = (id: unknown): id is string => typeof id === 'string' && SAFE_ID.test(id)
+
 function pathIds(...ids: unknown[]): string[] | LoaderFailure {
   const out: string[] = []
   for (const id of ids) {

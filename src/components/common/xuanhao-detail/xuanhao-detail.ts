@@ -1,5 +1,6 @@
 // Decisions of common-xuanhao-detail, the read-only picture of a selection: which section a game's
 // family draws, and the lines, cells and balls of each block.
+import { betKindName } from '@/utils/numberKinds'
 import type { NumberBet } from '@/utils/numberLottery'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
@@ -184,14 +185,9 @@ export interface NumberBlock {
   rows: BallRow[]
 }
 
-const THREE_DIGIT_KINDS: Readonly<Record<string, string>> = { '1:1': '直选', '1:4': '直选和值', '2:3': '组三', '3:3': '组六' }
-const PICK_N_KINDS: Readonly<Record<string, string>> = Object.fromEntries(
-  ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'].map((n, i) => [`${i + 1}:1`, `选${n}`]),
-)
 const FIVE_PLACES = ['万', '千', '百', '十', '个']
 const THREE_PLACES = ['百', '十', '个']
 
-const kindOf = (table: Readonly<Record<string, string>>, key: string) => (Object.hasOwn(table, key) ? table[key] : '')
 const digits = (entry: string): string[] => [...entry]
 
 /** "第" period "期", drawn once above the blocks of the two-zone games. */
@@ -227,11 +223,11 @@ export function numberBlock(gid: unknown, bet: Partial<NumberBet>): NumberBlock 
       return { kind: '', rows: red.map((entry, i) => row(`${FIVE_PLACES[i] ?? ''}位`, digits(entry), 'blue')) }
     case '53':
     case '03':
-      if (code === '1:1') return { kind: kindOf(THREE_DIGIT_KINDS, code), rows: red.map((entry, i) => row(THREE_PLACES[i] ?? '', digits(entry), 'red')) }
-      return { kind: kindOf(THREE_DIGIT_KINDS, code), rows: [row('', red, 'red')] }
+      if (code === '1:1') return { kind: betKindName(game, code), rows: red.map((entry, i) => row(THREE_PLACES[i] ?? '', digits(entry), 'red')) }
+      return { kind: betKindName(game, code), rows: [row('', red, 'red')] }
     case '02':
     case '07':
-      return { kind: game === '02' ? kindOf(PICK_N_KINDS, code) : '', rows: [row('', red, 'red')] }
+      return { kind: betKindName(game, code), rows: [row('', red, 'red')] }
     default:
       return { kind: '', rows: [] }
   }
