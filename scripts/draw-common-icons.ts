@@ -63,6 +63,33 @@ const pngs: Record<string, { body: string; px: number }> = {
     body: '<rect width="24" height="24" fill="#E6E6E6"/><circle cx="12" cy="9.5" r="4.3" fill="#fff"/><path d="M3.5 24a8.5 7.5 0 0 1 17 0Z" fill="#fff"/>',
     px: 160,
   },
+  // The news detail: the like pair, the share mark, the summary bubble and the two share targets.
+  'icons/public/like_press@2x.png': { body: `<path d="${THUMB}" fill="${RED}"/>`, px: 80 },
+  'icons/public/like@2x.png': { body: `<path d="${THUMB}" fill="none" stroke="#666" stroke-width="1.5" stroke-linejoin="round"/>`, px: 80 },
+  'icons/public/article-share@2x.png': {
+    body: '<path d="M14 5.5 20 11l-6 5.5V13c-4.5 0-7.5 1.3-10 5 .8-5 3.5-9 10-9.8Z" fill="none" stroke="#666" stroke-width="1.5" stroke-linejoin="round"/>',
+    px: 80,
+  },
+  'images/article_comm@2x.png': {
+    body: `<path d="M4 5h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1h-9l-4.5 3.5V17H4a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1Z" fill="${RED}"/><path d="M7.5 9.5h9M7.5 13h6" stroke="#fff" stroke-width="1.5" stroke-linecap="round"/>`,
+    px: 72,
+  },
+  'icons/share/wechat@2x.png': {
+    body:
+      '<circle cx="12" cy="12" r="11.5" fill="#28C445"/>' +
+      '<ellipse cx="10" cy="10.5" rx="5.2" ry="4.3" fill="#fff"/><path d="m6.8 13.6-.6 2.2 2.4-1.2Z" fill="#fff"/>' +
+      '<ellipse cx="14.6" cy="14" rx="4.4" ry="3.6" fill="#fff" stroke="#28C445" stroke-width=".8"/><path d="m17.4 16.7.5 1.8-2-1Z" fill="#fff"/>' +
+      '<circle cx="8.2" cy="9.6" r=".7" fill="#28C445"/><circle cx="11.8" cy="9.6" r=".7" fill="#28C445"/><circle cx="13.2" cy="13.4" r=".55" fill="#28C445"/><circle cx="16" cy="13.4" r=".55" fill="#28C445"/>',
+    px: 128,
+  },
+  'icons/share/pengyouq@2x.png': {
+    body:
+      '<circle cx="12" cy="12" r="11.5" fill="#fff" stroke="#E5E5E5" stroke-width=".6"/>' +
+      '<path d="M12 5a7 7 0 0 1 6.1 3.6L12 12Z" fill="#F5A623"/><path d="M18.1 8.6a7 7 0 0 1 0 6.8L12 12Z" fill="#7ED321"/>' +
+      '<path d="M18.1 15.4A7 7 0 0 1 12 19l0-7Z" fill="#28C445"/><path d="M12 19a7 7 0 0 1-6.1-3.6L12 12Z" fill="#4A90E2"/>' +
+      '<path d="M5.9 15.4a7 7 0 0 1 0-6.8L12 12Z" fill="#9013FE"/><path d="M5.9 8.6A7 7 0 0 1 12 5v7Z" fill="#D0021B"/><circle cx="12" cy="12" r="2.4" fill="#fff"/>',
+    px: 128,
+  },
   'images/search.png': {
     body: '<circle cx="10.5" cy="10.5" r="6" fill="none" stroke="#333" stroke-width="2"/><path d="m15 15 5 5" stroke="#333" stroke-width="2.2" stroke-linecap="round"/>',
     px: 64,
@@ -85,6 +112,7 @@ const label = (fill: string, text: string) =>
 const barImages: Record<string, string> = {
   'icons/public/notes_bt@2x.png': label(RED, '发布笔记'),
   'icons/public/shaidan_bt@2x.png': label('#FF8A00', '保存'),
+  'icons/public/guanzhu_bt@2x.png': label(RED, '+ 关注'),
   'icons/public/game_reset@2x.png': svg(
     `<path d="M19 12a7 7 0 1 1-2.05-4.95M19 4.5V8h-3.5" fill="none" stroke="${RED}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
     24,
@@ -104,3 +132,11 @@ for (const [path, text] of Object.entries(barImages)) {
   mkdirSync(dirname(root + path), { recursive: true })
   await sharp(Buffer.from(text)).png().toFile(root + path)
 }
+
+// The thumbnail of a shared link: the logo on a light field, as JPEG.
+const shareLogo = svg(
+  `<rect width="24" height="24" fill="#FFF4F2"/><rect x="4" y="4" width="16" height="16" rx="4" fill="${RED}"/><path d="M8 8.7h8v2h-3v5.6h-2v-5.6H8Z" fill="#fff"/>`,
+  24,
+  300,
+)
+await sharp(Buffer.from(shareLogo)).jpeg({ quality: 85 }).toFile(root + 'share_logo.jpg')

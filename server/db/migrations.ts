@@ -389,6 +389,28 @@ const m0030_news_columns: Migration = {
   },
 }
 
+const m0031_news: Migration = {
+  async up(db: Kysely<any>) {
+    // What the publishing page sets: the targeted period or match, the comment flag, the platform and
+    // the like count, which moves only with the rows of news_likes.
+    await db.schema.alterTable('news').addColumn('pid', 'varchar(32)', (c) => c.notNull().defaultTo('')).execute()
+    await db.schema.alterTable('news').addColumn('oflag', 'varchar(1)', (c) => c.notNull().defaultTo('0')).execute()
+    await db.schema.alterTable('news').addColumn('source', 'varchar(1)', (c) => c.notNull().defaultTo('')).execute()
+    await db.schema.alterTable('news').addColumn('ilike', 'integer', (c) => c.notNull().defaultTo(0)).execute()
+    await db.schema
+      .createTable('news_likes')
+      .addColumn('cuserid', 'varchar(32)', (c) => c.notNull().references('users.cuserid').onDelete('cascade'))
+      .addColumn('newsid', 'varchar(32)', (c) => c.notNull().references('news.newsid').onDelete('cascade'))
+      .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+      .addPrimaryKeyConstraint('news_likes_pk', ['cuserid', 'newsid'])
+      .execute()
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('news_likes').execute()
+    for (const column of ['ilike', 'source', 'oflag', 'pid']) await db.schema.alterTable('news').dropColumn(column).execute()
+  },
+}
+
 /** Every migration, keyed by name; names sort in the order they run. */
 /** The match records a published sports work keeps, beside the item ids of 0004. */
 export const WORK_MATCH_COLUMNS = ['cname', 'mid', 'cmatchname', 'cmatchtime', 'cendtime', 'hn', 'vn', 'close', 'zlose'] as const
@@ -418,4 +440,5 @@ export const migrations: Record<string, Migration> = {
   '0016_match_follows': m0016_match_follows,
   '0018_user_follows': m0018_user_follows,
   '0030_news_columns': m0030_news_columns,
+  '0031_news': m0031_news,
 }

@@ -202,11 +202,27 @@ export interface NewsTable {
   cpicname: Generated<string>
   /** Reads. */
   jindu: Generated<number>
+  /** When it is published: lists and readers see it from then (a scheduled article waits for its time). */
   created_at: string
   /** The column it is listed under: "8" home, "10" football, "11" basketball. */
   zid: Generated<string>
   /** The game it is about; "" for none. */
   cgameid: Generated<string>
+  /** The targeted period or match of that game; "" for none. */
+  pid: Generated<string>
+  /** "1" comments allowed, "0" not. */
+  oflag: Generated<string>
+  /** The platform it was published from ("1" Android, "2" iOS, "3" web). */
+  source: Generated<string>
+  /** Likes: the rows of news_likes. */
+  ilike: Generated<number>
+}
+
+/** One reader's like of one news article. */
+export interface NewsLikesTable {
+  cuserid: string
+  newsid: string
+  created_at: string
 }
 
 /** A match of the score lists; `timeline` is the JSON of its `MatchTimeline` (services/scoreClock.ts). */
@@ -268,6 +284,7 @@ export interface Database {
   orders: OrdersTable
   purchases: PurchasesTable
   news: NewsTable
+  news_likes: NewsLikesTable
   score_matches: ScoreMatchesTable
   match_follows: MatchFollowsTable
   likes: LikesTable

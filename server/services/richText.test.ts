@@ -46,3 +46,22 @@ describe('the server removes', () => {
     expect(sanitizeRichText(value)).toBe('')
   })
 })
+
+describe('the server stores a news body', () => {
+  it('without script, handlers, javascript: addresses or positions, with its formats and colours', () => {
+    const hostile =
+      '<p class="ql-align-center"><strong>重点</strong><span style="color:#e60000;position:fixed">红字</span></p>' +
+      '<script>alert(1)</script><img src="https://a.example/x.png" onerror="alert(1)" /><a href="javascript:alert(1)">链</a>' +
+      '<figure style="position:absolute"><figcaption onclick="x()">注</figcaption></figure>'
+    const stored = sanitizeRichText(hostile, 'news')
+    expect(stored).not.toMatch(/<script|onerror|onclick|javascript:|position|figure|figcaption/)
+    expect(stored).toContain('<strong>重点</strong>')
+    expect(stored).toContain('class="ql-align-center"')
+    expect(stored).toContain('color:#e60000')
+    expect(stored).toContain('<div><div>注</div></div>')
+  })
+
+  it('renames only elements: the word in a text and in an address stays', () => {
+    expect(sanitizeRichText('<p>figure</p><img src="https://a.example/figure1.png" />', 'news')).toBe('<p>figure</p><img src="https://a.example/figure1.png" />')
+  })
+})

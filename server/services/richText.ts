@@ -39,7 +39,11 @@ function optionsOf(profile: RichTextProfile): sanitize.IOptions {
     allowedSchemesAppliedToAttributes: [...URL_ATTRS],
     allowProtocolRelative: false,
     disallowedTagsMode: 'discard',
-    transformTags: { '*': (tagName, attribs) => ({ tagName, attribs: keptAttributes(profile, tagName, attribs) }) },
+    transformTags: {
+      // Renamed first, then filtered under the new name (sanitize-html checks the tag it ends with).
+      ...Object.fromEntries(Object.entries(profile.renamed ?? {}).map(([from, to]) => [from, (_: string, attribs: sanitize.Attributes) => ({ tagName: to, attribs })])),
+      '*': (tagName, attribs) => ({ tagName, attribs: keptAttributes(profile, tagName, attribs) }),
+    },
   }
 }
 

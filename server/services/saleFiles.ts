@@ -2,7 +2,7 @@
 // the data folder, looked up by a match's `xmid` or `itemid`, and the match summary a work shows.
 import fs from 'node:fs/promises'
 import path from 'node:path'
-import { bdMatchesUrl, gamePeriodsUrl, matchListUrls, parseSaleTime, type BdMatch, type Period, type SaleMatch } from '../../src/utils/saleFiles.ts'
+import { bdMatchesUrl, categoryFileUrl, gamePeriodsUrl, matchListUrls, parseSaleTime, type BdMatch, type Category, type Period, type SaleMatch } from '../../src/utils/saleFiles.ts'
 
 export type Sport = 'football' | 'basketball'
 
@@ -95,4 +95,15 @@ export function matchSummary(match: Pick<SaleMatch, 'mname' | 'mt' | 'name' | 'h
 /** A work's `cmathinfo`: the match summaries joined by "||", then the passes ("2*1,3*1"). */
 export function cmathinfoOf(matches: readonly Pick<SaleMatch, 'mname' | 'mt' | 'name' | 'hn' | 'gn'>[], passes: string): string {
   return [...matches.map(matchSummary), passes].join('||')
+}
+
+/** The content columns of the category file, as {id, name}; a missing or damaged file has none. */
+export async function readCategories(dataDir: string): Promise<Category[]> {
+  try {
+    const body = JSON.parse(await fs.readFile(path.join(dataDir, categoryFileUrl), 'utf8')) as { Resp?: { data?: unknown } } | null
+    const data = body?.Resp?.data
+    return (Array.isArray(data) ? data : []).filter((c): c is Category => Boolean(c) && typeof c === 'object' && typeof c.id === 'string')
+  } catch {
+    return []
+  }
 }

@@ -60,6 +60,13 @@ export const publishBounds = {
   body: { min: 250, max: 2500, refusal: '正文需要在250到2500字之内' },
 } as const satisfies Record<string, TextBound>
 
+/** Bounds of a news article's texts, in the same characters; the body counts its markup too. */
+export const newsBounds = {
+  title: { min: 8, max: 35, refusal: '标题需要在8到35字之内' },
+  description: { min: 10, max: 100, refusal: '描述需要在10到100字之内' },
+  body: { min: 250, max: 2500, refusal: '正文需要在250到2500字之内' },
+} as const satisfies Record<string, TextBound>
+
 /** The fields let a person type past the bounds; publishing refuses what lies outside them. */
 export const TITLE_INPUT_MAX = 70
 export const DESCRIPTION_INPUT_MAX = 200
@@ -67,4 +74,18 @@ export const DESCRIPTION_INPUT_MAX = 200
 export const withinBound = (text: string, bound: TextBound): boolean => {
   const n = textLength(text)
   return n >= bound.min && n <= bound.max
+}
+
+export interface PublishTexts {
+  name: string
+  cdesc: string
+  ccontents: string
+}
+
+/** The first refusal of a title, a summary and a body, checked in that order; null when all three hold. */
+export function textsRefusal(texts: PublishTexts, bounds: { title: TextBound; description: TextBound; body: TextBound }): string | null {
+  if (!withinBound(texts.name, bounds.title)) return bounds.title.refusal
+  if (!withinBound(texts.cdesc, bounds.description)) return bounds.description.refusal
+  if (!withinBound(texts.ccontents, bounds.body)) return bounds.body.refusal
+  return null
 }

@@ -8,6 +8,8 @@ export interface RichTextProfile {
   classPrefix: string
   /** Style properties kept; every other declaration is dropped. */
   styles: readonly string[]
+  /** Elements given another name (with their attributes and content), after the allow-list. */
+  renamed?: Readonly<Record<string, string>>
 }
 
 // What the body editor writes: its block and inline formats, lists, links and images.
@@ -26,7 +28,14 @@ const memoProfile: RichTextProfile = {
   styles: [],
 }
 
-export const richTextProfiles = { editor: editorProfile, memo: memoProfile } satisfies Record<string, RichTextProfile>
+// A news body is an editor body whose figures (and their captions) show as plain blocks.
+const newsProfile: RichTextProfile = {
+  ...editorProfile,
+  tags: [...editorProfile.tags, 'div'],
+  renamed: { figure: 'div', figcaption: 'div' },
+}
+
+export const richTextProfiles = { editor: editorProfile, memo: memoProfile, news: newsProfile } satisfies Record<string, RichTextProfile>
 
 export type RichTextProfileName = keyof typeof richTextProfiles
 
@@ -56,3 +65,20 @@ export const keptTarget = (value: string): string => (value === '_blank' ? value
 
 /** A link that opens a new window must not hand that window a handle on the opener. */
 export const NEW_WINDOW_REL = 'noopener noreferrer'
+
+/** The elements a profile accepts before renaming: its own and those it renames. */
+export const sourceTags = (profile: RichTextProfile): string[] => [...profile.tags, ...Object.keys(profile.renamed ?? {})]
+
+// A run of tabs and line breaks between two printable ASCII characters (but "<" and ">") stood for a
+// blank between words; anywhere else (between tags, beside Chinese text) it was only layout.
+const BREAK_RUN = /[\t\r\n]+/g
+const JOINS_WORDS = /^[\x20-\x3b=\x3f-\x7e]$/
+
+/** The body without its layout breaks: a break between two words becomes one blank, every other goes. */
+export function withoutLayoutBreaks(html: string): string {
+  return html.replace(BREAK_RUN, (run, at: number, whole: string) => {
+    const before = whole.charAt(at - 1)
+    const after = whole.charAt(at + run.length)
+    return JOINS_WORDS.test(before) && JOINS_WORDS.test(after) ? ' ' : ''
+  })
+}

@@ -223,15 +223,20 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
-/** A slip's photos: bare names of files that its upload folder holds, each once, at most six. */
-async function slipPhotoNames(uploadDir: string, imgname: string): Promise<string> {
-  const folder = path.join(uploadDir, uploadFolder('1')!)
+/** Of the names joined by ",", the bare names of files that the upload type's folder holds, each once, in order. */
+export async function uploadedNames(uploadDir: string, type: '1' | '3', imgname: string, limit = Infinity): Promise<string[]> {
+  const folder = path.join(uploadDir, uploadFolder(type)!)
   const kept: string[] = []
   for (const name of new Set(imgname.split(','))) {
-    if (kept.length === SLIP_PHOTO_LIMIT) break
+    if (kept.length >= limit) break
     if (isBareFileName(name) && name.length <= MAX_PHOTO_NAME && (await isFile(path.join(folder, name)))) kept.push(name)
   }
-  return kept.join(',')
+  return kept
+}
+
+/** A slip's photos: bare names of files that its upload folder holds, each once, at most six. */
+async function slipPhotoNames(uploadDir: string, imgname: string): Promise<string> {
+  return (await uploadedNames(uploadDir, '1', imgname, SLIP_PHOTO_LIMIT)).join(',')
 }
 
 /**

@@ -8,6 +8,8 @@ import pinfo from './pinfo.ts'
 import ps from './ps.ts'
 import q from './q.ts'
 import bzinfo from './bzinfo.ts'
+import ncast from './ncast.ts'
+import pnews from './pnews.ts'
 import tinfo from './tinfo.ts'
 
 /** One operation of /work/t.phpx, chosen by the request's `fid`. */
@@ -22,6 +24,8 @@ const handlers = new Dispatch<WorkHandler>(
     ['ps', ps],
     ['q', q],
     ['bzinfo', bzinfo],
+    ['ncast', ncast],
+    ['pnews', pnews],
     ['tinfo', tinfo],
   ],
   {

@@ -3,7 +3,7 @@
 import { moneyOf, periodOf, type ExtraOptions, type TzOption } from '@/store/GameStore'
 import { getLotteryCategory, type LotteryCategoryMatch } from '@/utils/lottery'
 import { BetInputError, numberLotteryFor, type NumberBet } from '@/utils/numberLottery'
-import { publishBounds, withinBound } from '@/utils/publishing'
+import { publishBounds, textsRefusal, withinBound } from '@/utils/publishing'
 import { isBareFileName, uploadAnswerRecord, uploadFolder } from '@/utils/uploadFolders'
 
 export interface Selection {
@@ -114,10 +114,7 @@ export function codesDisplayOf(tzOption: Partial<TzOption>): NumberBet[] {
 
 /** The first refusal of a note's texts, in the order the page checks them; null when all hold. */
 export function noteRefusal(texts: NoteTexts): string | null {
-  if (!withinBound(texts.name, publishBounds.title)) return publishBounds.title.refusal
-  if (!withinBound(texts.cdesc, publishBounds.description)) return publishBounds.description.refusal
-  if (!withinBound(texts.ccontents, publishBounds.body)) return publishBounds.body.refusal
-  return null
+  return textsRefusal(texts, publishBounds)
 }
 
 /** A slip needs only its title; photos are not required. */
@@ -186,9 +183,9 @@ export function addressesIn(html: string): string[] {
   return html.match(WEB_ADDRESS) ?? []
 }
 
-/** The stored names of the body's images: an address of our note folder loses its prefix, any other stays whole. */
-export function imageNamesOf(addresses: readonly string[], backendHost: string): string[] {
-  const prefix = `${backendHost.replace(/\/+$/, '')}/pupload/${uploadFolder('2')}/`
+/** The stored names of the body's images: an address of the upload type's folder (notes by default) loses its prefix, any other stays whole. */
+export function imageNamesOf(addresses: readonly string[], backendHost: string, uploadType: '2' | '3' = '2'): string[] {
+  const prefix = `${backendHost.replace(/\/+$/, '')}/pupload/${uploadFolder(uploadType)}/`
   return addresses.map((a) => (a.startsWith(prefix) ? a.slice(prefix.length) : a))
 }
 

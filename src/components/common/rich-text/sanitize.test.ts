@@ -83,3 +83,20 @@ describe('the "memo" profile', () => {
     expect(sanitizeHtml(html, 'memo')).toBe(safe)
   })
 })
+
+describe('the "news" profile', () => {
+  it.each([
+    ['a figure and its caption', '<figure class="ql-align-center"><img src="https://a.example/figure1.png"><figcaption>图注</figcaption></figure>', '<div class="ql-align-center"><img src="https://a.example/figure1.png"><div>图注</div></div>'],
+    ['the word in a text', '<p>figure 与 figcaption</p>', '<p>figure 与 figcaption</p>'],
+    ['a file name holding the word', '<img src="https://a.example/figure1.png" alt="figure">', '<img src="https://a.example/figure1.png" alt="figure">'],
+    ['a handler on a figure', '<figure onclick="alert(1)" style="position: fixed; color: red">a</figure>', '<div style="color: red;">a</div>'],
+    ['a figure inside a figure', '<figure><figure>a</figure></figure>', '<div><div>a</div></div>'],
+  ])('%s', (_, html, shown) => {
+    expect(sanitizeHtml(html, 'news')).toBe(shown)
+  })
+
+  it('keeps what the editor profile keeps and removes what it removes', () => {
+    const html = '<p class="ql-align-center"><strong>粗</strong><span style="color: rgb(255, 0, 0);">红</span></p><script>alert(1)</script>'
+    expect(sanitizeHtml(html, 'news')).toBe('<p class="ql-align-center"><strong>粗</strong><span style="color: rgb(255, 0, 0);">红</span></p>')
+  })
+})

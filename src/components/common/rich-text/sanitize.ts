@@ -10,6 +10,7 @@ import {
   keptClasses,
   keptTarget,
   richTextProfiles,
+  sourceTags,
   type RichTextProfile as Profile,
   type RichTextProfileName,
 } from '@/utils/richText'
@@ -67,10 +68,28 @@ export function sanitizeHtml(html: unknown, profile: SanitizeProfile = 'editor')
     purifier = build(rules)
     purifiers.set(profile, purifier)
   }
-  return purifier.sanitize(html, {
-    ALLOWED_TAGS: [...rules.tags],
+  const options = {
+    ALLOWED_TAGS: sourceTags(rules),
     ALLOWED_ATTR: [...rules.attrs],
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
-  })
+  }
+  const renamed = rules.renamed ?? {}
+  if (Object.keys(renamed).length === 0) return purifier.sanitize(html, options)
+  const body = purifier.sanitize(html, { ...options, RETURN_DOM: true })
+  if (!body) return ''
+  renameElements(body, renamed)
+  return body.innerHTML
+}
+
+// On the parsed tree, so that only elements change: "figure" in a text or a file name stays as it is.
+function renameElements(root: Element, renamed: Readonly<Record<string, string>>): void {
+  for (const node of Array.from(root.querySelectorAll(Object.keys(renamed).join(',')))) {
+    const name = renamed[node.tagName.toLowerCase()]
+    if (!name) continue
+    const twin = root.ownerDocument.createElement(name)
+    for (const attr of Array.from(node.attributes)) twin.setAttribute(attr.name, attr.value)
+    twin.append(...Array.from(node.childNodes))
+    node.replaceWith(twin)
+  }
 }

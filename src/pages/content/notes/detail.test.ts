@@ -63,9 +63,10 @@ describe('paying', () => {
 })
 
 describe('texts', () => {
-  it('cuts tabs and line feeds from the body', () => {
-    expect(cleanBody('<p>a\tb</p>\n<p>c</p>\r\n')).toBe('<p>ab</p><p>c</p>\r')
-    expect(newsOf({ cname: 'T', ccontents: 'x\ny' })).toEqual({ cname: 'T', ccontents: 'xy' })
+  it('cuts layout breaks from the body but keeps a blank between two words', () => {
+    expect(cleanBody('<p>a\tb</p>\n<p>c</p>\r\n')).toBe('<p>a b</p><p>c</p>')
+    expect(cleanBody('<p>主队\n近况</p>')).toBe('<p>主队近况</p>')
+    expect(newsOf({ cname: 'T', ccontents: 'x\ny' })).toEqual({ cname: 'T', ccontents: 'x y' })
     expect(newsOf(undefined)).toBeUndefined()
   })
 

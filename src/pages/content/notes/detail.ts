@@ -1,11 +1,13 @@
 // Decisions of the note detail page: the body as shown, the like answer and what a locked note shows.
 
+import { withoutLayoutBreaks } from '@/utils/richText'
+
 type Rec = Record<string, unknown>
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
-/** Tabs and line feeds are cut from the body before it is shown. */
+/** The body's layout breaks go before it is shown; one between two words stays a blank, so they are not glued. */
 export function cleanBody(html: unknown): string {
-  return textOf(html).replace(/[\t\n]/g, '')
+  return withoutLayoutBreaks(textOf(html))
 }
 
 /** The news record of an answer with its body cleaned; an answer without one gives none. */
