@@ -8,6 +8,9 @@ const ROWS = 500
 const CHANGED = 50
 const RUNS = 5
 const FRAME_BUDGET_MS = 50
+// On a loaded test machine the median swings between about 70 and 130 ms (it was about 170 ms
+// before the rows went shallow and off-screen cards stopped being laid out): fail well above that.
+const SLOW_MS = 150
 
 const row = (i: number) => ({
   imatchid: `2699${String(i).padStart(6, '0')}`, matchid7: String(5_000_000 + i), state: '3', statetime: '2026-03-01 20:00:00',
@@ -83,7 +86,7 @@ describe('live merge speed', () => {
     console.log(`live merge of ${ROWS} rows at 4x CPU: median ${median.toFixed(1)} ms, runs ${runs.map((r) => r.ms.toFixed(1)).join(', ')} ms; cards touched ${runs.map((r) => r.cards).join(', ')}`)
     expect(runs.map((r) => r.cards)).toEqual(Array(RUNS).fill(CHANGED))
     expect(runs.map((r) => r.other)).toEqual(Array(RUNS).fill(0))
-    // The budget is reported, not enforced: a virtual list is the next step if the figure is over it.
     console.log(`frame budget ${FRAME_BUDGET_MS} ms: ${median < FRAME_BUDGET_MS ? 'met' : 'missed'}`)
+    expect(median).toBeLessThan(SLOW_MS)
   }, 120_000)
 })
