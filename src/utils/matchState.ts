@@ -34,7 +34,11 @@ function sameCode(a: Code, b: Code): boolean {
   return Number(a) === Number(b)
 }
 
+// Texts are the usual case and are looked up directly; a number still finds its text code.
+const stateByText = new Map(matchStateTable.map((row) => [row[0], row]))
+
 export function getMatchState(code: Code): MatchStateRow | undefined {
+  if (typeof code === 'string') return stateByText.get(code)
   return matchStateTable.find((row) => sameCode(row[0], code))
 }
 
